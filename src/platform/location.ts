@@ -1,0 +1,32 @@
+import { Linking } from 'react-native';
+
+/** The path of a deep link: corvane://profile and https://site/profile both give "/profile". */
+export function pathOfUrl(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)/i.exec(url);
+  if (match === null) return '/';
+  const [, authority, path] = match;
+  if (/^https?:/i.test(url)) return path === '' ? '/' : path;
+  // A custom scheme puts the first segment where a host would be.
+  const joined = `/${authority}${path}`;
+  return joined === '//' ? '/' : joined.replace(/^\/\//, '/');
+}
+
+/** The location the platform starts the app at; a deep link arrives later through `onLocation`. */
+export function initialLocation(): string {
+  return '/';
+}
+
+/** Calls `listener` with the path of the link that started the app and of each link opened later. */
+export function onIncomingLocation(listener: (path: string) => void): () => void {
+  void Linking.getInitialURL().then((url) => {
+    if (url !== null) {
+      const path = pathOfUrl(url);
+      if (path !== '/') listener(path);
+    }
+  });
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(pathOfUrl(url)));
+  return () => subscription.remove();
+}
+
+/** Shows the current location where the platform has a place for it (the web address bar). */
+export function showLocation(_path: string): void {}

@@ -1,0 +1,142 @@
+import { sendSignIn } from '@/backend/api';
+import { decodeJson, RequestFailure, FormatFailure } from '@/backend/http';
+import { isJsonObject, parseInt64, textForm, type JsonObject } from '@/backend/json';
+import { obtainPreferences, PrefKey } from '@/backend/prefs';
+import { settings } from '@/backend/settings';
+import { consoleLine, log } from '@/diagnostics';
+
+export type Listener = () => void;
+
+/** What a successful sign-in answer must hold before anything of it is kept. */
+interface SignIn {
+  token: string;
+  studentId: bigint;
+  name: string;
+  mobile: string;
+}
+
+function checkSignIn(answer: JsonObject): SignIn {
+  const { token } = answer;
+  const userData = answer.user_data;
+  if (typeof token !== 'string') throw new FormatFailure('"token" is not a string');
+  if (!isJsonObject(userData)) throw new FormatFailure('"user_data" is not an object');
+  const { student_id: studentId, name, mobile } = userData;
+  if (typeof studentId !== 'string') throw new FormatFailure('"student_id" is not a string');
+  if (typeof name !== 'string') throw new FormatFailure('"name" is not a string');
+  if (typeof mobile !== 'string') throw new FormatFailure('"mobile" is not a string');
+  return { token, studentId: parseInt64(studentId), name, mobile };
+}
+
+/** The result of a failed sign-in: the failure's full text, unchanged. */
+function errorResult(failure: unknown): JsonObject {
+  return { status: 'error', message: String(failure) };
+}
+
+function failureMessage(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** The app's one sign-in state; notifies its listeners after every change the routes depend on. */
+export class AuthProvider {
+  /** The API base URL, ending in "api_V2/". */
+  static get host(): string {
+    return settings().host;
+  }
+
+  token: string | null = null;
+  email: string | null = null;
+  isLoading = true;
+  hasSeenOnboarding = false;
+
+  private readonly listeners = new Set<Listener>();
+
+  constructor() {
+    void this._loadAuthData();
+  }
+
+  /** Adds a listener; the returned function removes it. */
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private async _loadAuthData(): Promise<void> {
+    try {
+      const prefs = await obtainPreferences();
+      this.token = prefs.getString(PrefKey.userToken);
+      this.email = prefs.getString(PrefKey.userEmail);
+      this.hasSeenOnboarding = prefs.getBool(PrefKey.hasSeenOnboarding) ?? false;
+    } catch (failure) {
+      // An unreadable store must not hold the app on the splash: start signed out.
+      consoleLine(`AuthProvider: stored sign-in state unreadable: ${failureMessage(failure)}`);
+    }
+    this.isLoading = false;
+    this.notify();
+  }
+
+  /**
+   * Signs in. Resolves to null when the answer's status code is not 200, otherwise to the
+   * answer object (signed in only when its "status" is true) or to the error result; never rejects.
+   */
+  async login(email: string, password: string): Promise<JsonObject | null> {
+    consoleLine(`Attempting login with API: ${AuthProvider.host}auth/login`);
+    try {
+      const answer = await sendSignIn(email, password);
+      if (answer.status !== 200) return null;
+      const body = decodeJson(answer);
+      if (!isJsonObject(body)) throw new FormatFailure('the sign-in answer is not a JSON object');
+      if (body.status !== true) {
+        consoleLine(`Login failed: ${textForm(body.message)}`);
+        return body;
+      }
+      // The whole answer is checked before anything is kept, so a malformed one leaves the
+      // previous state untouched.
+      const signIn = checkSignIn(body);
+      this.token = signIn.token;
+      this.email = email;
+      const prefs = await obtainPreferences();
+      await prefs.setString(PrefKey.userToken, signIn.token);
+      await prefs.setString(PrefKey.userEmail, email);
+      await prefs.setInt(PrefKey.studentID, signIn.studentId);
+      await prefs.setString(PrefKey.name, signIn.name);
+      await prefs.setString(PrefKey.mobileNo, signIn.mobile);
+      this.notify();
+      return body;
+    } catch (failure) {
+      log('Network Error', `Login API Error11: ${String(failure)}`);
+      if (failure instanceof RequestFailure && failure.kind === 'tls') {
+        log('SSL Error', `SSL Handshake Failed: ${failure.message}`);
+      } else if (failure instanceof RequestFailure && failure.kind === 'socket') {
+        log('Socket Error', `Socket Exception: ${failure.message}`);
+      }
+      consoleLine(`Login API Error1: ${String(failure)}`);
+      return errorResult(failure);
+    }
+  }
+
+  /** Signs out: clears the state at once, then the stored token, e-mail address and onboarding flag. */
+  async logout(): Promise<void> {
+    this.token = null;
+    this.email = null;
+    this.hasSeenOnboarding = false;
+    const prefs = await obtainPreferences();
+    await prefs.remove(PrefKey.userToken);
+    await prefs.remove(PrefKey.userEmail);
+    await prefs.remove(PrefKey.hasSeenOnboarding);
+    this.notify();
+  }
+
+  /** Marks the introduction as seen; the caller has already stored the flag. */
+  setHasSeenOnboarding(): void {
+    this.hasSeenOnboarding = true;
+    this.notify();
+  }
+}

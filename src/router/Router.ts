@@ -1,0 +1,185 @@
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
+
+import { consoleLine, log } from '@/diagnostics';
+import { showLocation } from '@/platform/location';
+import { closeAllDialogs } from '@/ui/dialogs';
+
+import type {
+  PathRouteName,
+  PushedPageName,
+  RootStackParamList,
+} from './navigationTypes';
+import { redirect, redirectLine, type RedirectState } from './redirect';
+
+/** What the rule reads, and the refresh signal that notifies the router of its changes. */
+export interface AuthLike {
+  isLoading: boolean;
+  hasSeenOnboarding: boolean;
+  token: string | null;
+  addListener(listener: () => void): () => void;
+}
+
+export interface RouteEntry {
+  path: string;
+  name: PathRouteName;
+}
+
+// The rule never needs more than one redirect; more than this is a loop.
+const REDIRECT_LIMIT = 5;
+
+/** The path part of a location: the table has no query or fragment parameters. */
+function pathOf(location: string): string {
+  const cut = location.search(/[?#]/);
+  const path = cut === -1 ? location : location.slice(0, cut);
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+type BaseRoute = { name: PathRouteName; params: { location: string } };
+
+/** The app's router: a flat table of paths, one redirect rule, pages pushed on top without a path. */
+export class Router {
+  readonly navigation = createNavigationContainerRef<RootStackParamList>();
+  private location: string;
+
+  constructor(
+    private readonly routes: readonly RouteEntry[],
+    private readonly auth: AuthLike,
+    initialLocation: string,
+  ) {
+    this.location = this.resolve(initialLocation);
+    auth.addListener(() => this.refresh());
+  }
+
+  /** The location shown at the bottom of the page stack. */
+  get currentLocation(): string {
+    return this.location;
+  }
+
+  /** The route of a location, matched without regard to letter case. */
+  match(location: string): PathRouteName {
+    const wanted = location.toLowerCase();
+    return this.routes.find((route) => route.path.toLowerCase() === wanted)?.name ?? 'NotFound';
+  }
+
+  /** The stack for the current location, used when the navigation container first mounts. */
+  initialState(): { routes: BaseRoute[] } {
+    return { routes: [this.baseRoute(this.location)] };
+  }
+
+  /** Opens a location by path, after the redirect rule: the page stack is replaced. */
+  go(path: string): void {
+    const location = this.resolve(path);
+    if (location === this.location) {
+      // Same place: the page and its state stay; only pages pushed over it close.
+      if (this.navigation.isReady() && this.navigation.canGoBack()) {
+        this.navigation.dispatch(StackActions.popToTop());
+      }
+      return;
+    }
+    this.show(location);
+  }
+
+  /** Pushes a page without a path over the current one. */
+  push<Name extends PushedPageName>(name: Name, params: RootStackParamList[Name]): void {
+    if (!this.navigation.isReady()) return;
+    this.navigation.dispatch(StackActions.push(name, params));
+  }
+
+  /** Closes the top pushed page. */
+  pop(): void {
+    if (this.navigation.isReady() && this.navigation.canGoBack()) this.navigation.goBack();
+  }
+
+  /** Brings the stack up to a location reached before the navigation container was ready. */
+  onReady(): void {
+    const base = this.navigation.getRootState()?.routes[0]?.params as { location?: string } | undefined;
+    if (base?.location !== this.location) {
+      this.navigation.reset({ index: 0, routes: [this.baseRoute(this.location)] });
+    }
+  }
+
+  /** Follows the navigation container when it changes the stack itself (system back on a pushed page). */
+  syncFromState(state: NavigationState | undefined): void {
+    const base = state?.routes[0]?.params as { location?: string } | undefined;
+    if (base?.location !== undefined) this.location = base.location;
+  }
+
+  private state(): RedirectState {
+    return {
+      isLoading: this.auth.isLoading,
+      hasSeenOnboarding: this.auth.hasSeenOnboarding,
+      loggedIn: this.auth.token !== null,
+    };
+  }
+
+  /** Runs the rule until it keeps the location. */
+  private resolve(requested: string): string {
+    let location = pathOf(requested);
+    for (let redirects = 0; ; redirects += 1) {
+      const state = this.state();
+      consoleLine(redirectLine(state, location));
+      const next = redirect(state, location);
+      if (next === null) return location;
+      if (redirects >= REDIRECT_LIMIT) {
+        log('Router', `redirect limit reached at ${location}`);
+        return location;
+      }
+      log('Router', `redirecting to ${next}`);
+      location = next;
+    }
+  }
+
+  /** Re-runs the rule for the location shown after the sign-in state changed. */
+  private refresh(): void {
+    const location = this.resolve(this.location);
+    if (location !== this.location) this.show(location);
+  }
+
+  private baseRoute(location: string): BaseRoute {
+    return { name: this.match(location), params: { location } };
+  }
+
+  private show(location: string): void {
+    log('Router', `going to ${location}`);
+    this.location = location;
+    closeAllDialogs();
+    showLocation(location);
+    if (this.navigation.isReady()) {
+      this.navigation.reset({ index: 0, routes: [this.baseRoute(location)] });
+    }
+  }
+}
+
+let appRouter: Router | null = null;
+
+/** Makes `router` the one that `go` and the page helpers use. */
+export function setAppRouter(router: Router): void {
+  appRouter = router;
+}
+
+function router(): Router {
+  if (appRouter === null) throw new Error('The router is used before the app has built it');
+  return appRouter;
+}
+
+/** Navigates by route path: the redirect rule runs first, then the page stack is replaced. */
+export function go(path: string): void {
+  router().go(path);
+}
+
+/** Pushes a page without a path over the current route. */
+export function pushPage<Name extends PushedPageName>(
+  name: Name,
+  params: RootStackParamList[Name],
+): void {
+  router().push(name, params);
+}
+
+/** Closes the top pushed page. */
+export function popPage(): void {
+  router().pop();
+}

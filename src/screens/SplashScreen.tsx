@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { AppText } from '@/ui/AppText';
+
+/** Shown while the stored sign-in state loads; the router replaces it when loading ends. */
+export function SplashScreen() {
+  return (
+    <View style={styles.body} testID="splash">
+      <ActivityIndicator />
+      <AppText style={styles.text}>Loading...</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { marginTop: 20, fontSize: 18 },
+});

@@ -1,0 +1,91 @@
+import { useSyncExternalStore } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { BRAND_BLUE } from '@/theme';
+
+export interface DialogButton {
+  label: string;
+  onPress: () => void;
+}
+
+export interface DialogSpec {
+  title: string;
+  text: string;
+  buttons: DialogButton[];
+  /** Whether a tap outside the dialog closes it. */
+  dismissable: boolean;
+  /** Whether the system back action closes it. */
+  dismissableBackButton?: boolean;
+  testID?: string;
+}
+
+interface OpenDialog extends DialogSpec {
+  id: number;
+}
+
+let open: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: OpenDialog[]): void {
+  open = next;
+  for (const listener of listeners) listener();
+}
+
+/** Opens a modal dialog over the app and returns at once with its closer. */
+export function showDialog(spec: DialogSpec): () => void {
+  const id = nextId;
+  nextId += 1;
+  publish([...open, { ...spec, id }]);
+  return () => publish(open.filter((dialog) => dialog.id !== id));
+}
+
+/** Closes every open dialog: they belong to the pages that a change of location replaces. */
+export function closeAllDialogs(): void {
+  if (open.length > 0) publish([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Draws the open dialogs; placed once at the root, inside the toolkit's provider. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(
+    subscribe,
+    () => open,
+    () => open,
+  );
+  return (
+    <Portal>
+      {dialogs.map((dialog) => {
+        const close = () => publish(open.filter((item) => item.id !== dialog.id));
+        return (
+          <Dialog
+            key={dialog.id}
+            visible
+            dismissable={dialog.dismissable}
+            dismissableBackButton={dialog.dismissableBackButton ?? dialog.dismissable}
+            onDismiss={close}
+            testID={dialog.testID}
+          >
+            <Dialog.Title style={{ color: BRAND_BLUE }}>{dialog.title}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium" style={{ color: BRAND_BLUE }}>
+                {dialog.text}
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              {dialog.buttons.map((button) => (
+                <Button key={button.label} onPress={button.onPress}>
+                  {button.label}
+                </Button>
+              ))}
+            </Dialog.Actions>
+          </Dialog>
+        );
+      })}
+    </Portal>
+  );
+}
