@@ -1,12 +1,36 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkSiteUrlForBuild } from './src/backend/siteUrl';
-
 // A release build (EAS profile "production", or APP_ENV=production for a local build) must
 // talk to the institute over HTTPS; the check stops the build with a message otherwise.
 const releaseBuild =
   process.env.EAS_BUILD_PROFILE === 'production' || process.env.APP_ENV === 'production';
 checkSiteUrlForBuild(process.env.EXPO_PUBLIC_SITE_URL, releaseBuild);
+
+/** Stops the build on a site URL the app cannot use; a release build also needs HTTPS. */
+function checkSiteUrlForBuild(siteUrl: string | undefined, release: boolean): void {
+  if (siteUrl === undefined || siteUrl === '') {
+    if (release) {
+      throw new Error(
+        'A production build needs EXPO_PUBLIC_SITE_URL, the https:// site root ending in "/".',
+      );
+    }
+    return;
+  }
+  let protocol: string;
+  try {
+    protocol = new URL(siteUrl).protocol;
+  } catch {
+    throw new Error(`EXPO_PUBLIC_SITE_URL is not a valid URL: "${siteUrl}"`);
+  }
+  if (!siteUrl.endsWith('/'))
+    throw new Error(`EXPO_PUBLIC_SITE_URL must end in "/" (got "${siteUrl}")`);
+  if (release && protocol !== 'https:') {
+    throw new Error(
+      `A production build needs an https:// EXPO_PUBLIC_SITE_URL; got "${siteUrl}". ` +
+        'Set it to the institute site root, e.g. EXPO_PUBLIC_SITE_URL=https://example.org/',
+    );
+  }
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

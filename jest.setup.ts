@@ -1,13 +1,22 @@
-import { fetch } from 'undici';
+/* eslint-disable @typescript-eslint/no-require-imports -- mocks and the late undici load need require */
+import type * as Undici from 'undici';
 
 import { configureHttp, type FetchFn } from '@/backend/http';
 
+// React Native's jest setup replaces `performance` with a stub, and undici takes markResourceTiming
+// from it when it loads: without one, every finished fetch throws from a microtask.
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+perf.markResourceTiming ??= () => undefined;
+// Loaded only now, after the stub has its method; an import would be hoisted above it.
+const { fetch } = require('undici') as typeof Undici;
+
 // jest-expo's global fetch answers with empty bodies; tests talk to real loopback servers.
-configureHttp({ fetch: fetch as unknown as FetchFn });
+configureHttp({ fetch: fetch as FetchFn });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );

@@ -22,7 +22,10 @@ export const colorCodes: ReadonlyMap<number, Argb> = new Map(
 );
 
 /** The brand palette: brand blue as its primary value, `colorCodes` as its shades. */
-export const customSwatch = { primary: (0xff000000 | BRAND_RGB) >>> 0, shades: colorCodes } as const;
+export const customSwatch = {
+  primary: (0xff000000 | BRAND_RGB) >>> 0,
+  shades: colorCodes,
+} as const;
 
 export const BRAND_BLUE = cssColor(customSwatch.primary);
 
@@ -40,7 +43,12 @@ export const LOCALE = 'en-US';
 
 export interface AppTheme extends MD3Theme {
   /** App bars: background, foreground and title. */
-  appBar: { backgroundColor: string; foregroundColor: string; titleColor: string; titleSize: number };
+  appBar: {
+    backgroundColor: string;
+    foregroundColor: string;
+    titleColor: string;
+    titleSize: number;
+  };
   /** The text roles the app colours itself; every other role keeps the toolkit's colour. */
   textRoleColors: { headlineSmall: string; titleLarge: string; bodyMedium: string };
 }

@@ -10,7 +10,7 @@ export const PrefKey = {
   name: 'name',
   mobileNo: 'mobileNo',
 } as const;
-export type PrefKey = (typeof PrefKey)[keyof typeof PrefKey];
+export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];
 
 /** Plain key-value persistence; values are already encoded as text. */
 export interface KeyValueBackend {
@@ -92,36 +92,36 @@ export class Preferences {
     return prefs;
   }
 
-  getString(key: PrefKey): string | null {
+  getString(key: PrefKeyName): string | null {
     const value = this.values.get(key);
     return typeof value === 'string' ? value : null;
   }
 
-  getBool(key: PrefKey): boolean | null {
+  getBool(key: PrefKeyName): boolean | null {
     const value = this.values.get(key);
     return typeof value === 'boolean' ? value : null;
   }
 
   /** A 64-bit integer, exact over the whole range. */
-  getInt(key: PrefKey): bigint | null {
+  getInt(key: PrefKeyName): bigint | null {
     const value = this.values.get(key);
     return typeof value === 'bigint' ? value : null;
   }
 
-  setString(key: PrefKey, value: string): Promise<void> {
+  setString(key: PrefKeyName, value: string): Promise<void> {
     return this.write(key, value);
   }
 
-  setBool(key: PrefKey, value: boolean): Promise<void> {
+  setBool(key: PrefKeyName, value: boolean): Promise<void> {
     return this.write(key, value);
   }
 
-  setInt(key: PrefKey, value: bigint): Promise<void> {
+  setInt(key: PrefKeyName, value: bigint): Promise<void> {
     return this.write(key, value);
   }
 
   /** Removes a key from memory at once and from storage before it completes. */
-  async remove(key: PrefKey): Promise<void> {
+  async remove(key: PrefKeyName): Promise<void> {
     this.values.delete(key);
     if (SECRET_KEYS.has(key)) {
       await this.backends.secret.remove(key);
@@ -132,7 +132,7 @@ export class Preferences {
     }
   }
 
-  private async write(key: PrefKey, value: Value): Promise<void> {
+  private async write(key: PrefKeyName, value: Value): Promise<void> {
     this.values.set(key, value);
     if (SECRET_KEYS.has(key)) {
       if (typeof value !== 'string') throw new TypeError(`${key} holds a string`);

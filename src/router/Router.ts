@@ -1,18 +1,10 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-} from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import { consoleLine, log } from '@/diagnostics';
 import { showLocation } from '@/platform/location';
 import { closeAllDialogs } from '@/ui/dialogs';
 
-import type {
-  PathRouteName,
-  PushedPageName,
-  RootStackParamList,
-} from './navigationTypes';
+import type { PathRouteName, PushedPageName, RootStackParamList } from './navigationTypes';
 import { redirect, redirectLine, type RedirectState } from './redirect';
 
 /** What the rule reads, and the refresh signal that notifies the router of its changes. */
@@ -44,6 +36,7 @@ type BaseRoute = { name: PathRouteName; params: { location: string } };
 export class Router {
   readonly navigation = createNavigationContainerRef<RootStackParamList>();
   private location: string;
+  private pendingReset: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly routes: readonly RouteEntry[],
@@ -81,6 +74,7 @@ export class Router {
       return;
     }
     this.show(location);
+    this.resetStack();
   }
 
   /** Pushes a page without a path over the current one. */
@@ -96,16 +90,11 @@ export class Router {
 
   /** Brings the stack up to a location reached before the navigation container was ready. */
   onReady(): void {
-    const base = this.navigation.getRootState()?.routes[0]?.params as { location?: string } | undefined;
+    const base = this.navigation.getRootState()?.routes[0]?.params as
+      { location?: string } | undefined;
     if (base?.location !== this.location) {
       this.navigation.reset({ index: 0, routes: [this.baseRoute(this.location)] });
     }
-  }
-
-  /** Follows the navigation container when it changes the stack itself (system back on a pushed page). */
-  syncFromState(state: NavigationState | undefined): void {
-    const base = state?.routes[0]?.params as { location?: string } | undefined;
-    if (base?.location !== undefined) this.location = base.location;
   }
 
   private state(): RedirectState {
@@ -136,7 +125,11 @@ export class Router {
   /** Re-runs the rule for the location shown after the sign-in state changed. */
   private refresh(): void {
     const location = this.resolve(this.location);
-    if (location !== this.location) this.show(location);
+    if (location === this.location) return;
+    this.show(location);
+    // The rule has decided inside the notifying call; the pages change at the next redraw, so
+    // the code that caused the notification finishes on the screen it started on.
+    this.pendingReset ??= setTimeout(() => this.resetStack(), 0);
   }
 
   private baseRoute(location: string): BaseRoute {
@@ -146,10 +139,16 @@ export class Router {
   private show(location: string): void {
     log('Router', `going to ${location}`);
     this.location = location;
-    closeAllDialogs();
     showLocation(location);
+  }
+
+  /** Replaces the page stack by the page of the current location, created anew. */
+  private resetStack(): void {
+    if (this.pendingReset !== null) clearTimeout(this.pendingReset);
+    this.pendingReset = null;
+    closeAllDialogs();
     if (this.navigation.isReady()) {
-      this.navigation.reset({ index: 0, routes: [this.baseRoute(location)] });
+      this.navigation.reset({ index: 0, routes: [this.baseRoute(this.location)] });
     }
   }
 }

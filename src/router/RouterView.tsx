@@ -10,7 +10,10 @@ import type { Router } from './Router';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export type ScreenTable = Record<Exclude<PathRouteName, 'NotFound'> | PushedPageName, ComponentType<any>>;
+export type ScreenTable = Record<
+  Exclude<PathRouteName, 'NotFound'> | PushedPageName,
+  ComponentType<any>
+>;
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -21,12 +24,13 @@ const navigationTheme = {
 export function RouterView({ router, screens }: { router: Router; screens: ScreenTable }) {
   useEffect(() => onIncomingLocation((path) => router.go(path)), [router]);
   const names = Object.keys(screens) as (keyof ScreenTable)[];
+  // The router is a plain long-lived object; its navigation handle is read by the container, not by render.
+  /* eslint-disable react-hooks/refs */
   return (
     <NavigationContainer
       ref={router.navigation}
       initialState={router.initialState()}
       onReady={() => router.onReady()}
-      onStateChange={(state) => router.syncFromState(state)}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Corvane' }}
     >
@@ -38,4 +42,5 @@ export function RouterView({ router, screens }: { router: Router; screens: Scree
       </Stack.Navigator>
     </NavigationContainer>
   );
+  /* eslint-enable react-hooks/refs */
 }

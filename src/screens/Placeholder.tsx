@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/ui/AppText';
 
 /** Stands in for a screen that is not built yet: it names its location. */
-export function Placeholder({ route }: { route: { name: string; params?: { location?: string } } }) {
+export function Placeholder({
+  route,
+}: {
+  route: { name: string; params?: { location?: string } };
+}) {
   return (
     <View style={styles.body} testID={route.name.toLowerCase()}>
       <AppText>{route.params?.location ?? route.name}</AppText>

@@ -1,7 +1,9 @@
 import { render } from '@testing-library/react-native';
 
 import { configurePreferences } from '@/backend/prefs';
-import { Root } from '@/main';
+import { MyApp } from '@/main';
+import { AuthHolder } from '@/providers/AuthHolder';
+import { AuthProvider } from '@/providers/AuthProvider';
 
 import { fakeBackends } from './fakes';
 
@@ -15,7 +17,7 @@ export function captureConsole(): { lines: string[]; restore(): void } {
 }
 
 /**
- * Renders the whole app as it starts, over in-memory preference storage.
+ * Renders the whole app as `main` does, over in-memory preference storage.
  * `plain` holds typed plain values ("s:…", "b:true", "i:57"), `secret` the protected ones.
  */
 export async function renderApp(
@@ -23,6 +25,16 @@ export async function renderApp(
 ) {
   const backends = fakeBackends(stored.plain, stored.secret);
   configurePreferences(backends);
-  const screen = await render(<Root />);
-  return { screen, backends };
+  const created: AuthProvider[] = [];
+  const create = () => {
+    const auth = new AuthProvider();
+    created.push(auth);
+    return auth;
+  };
+  const screen = await render(
+    <AuthHolder create={create}>
+      <MyApp />
+    </AuthHolder>,
+  );
+  return { screen, backends, auth: created[0], created };
 }

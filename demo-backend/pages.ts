@@ -1,0 +1,143 @@
+/**
+ * The server-rendered test and report pages. Both arrive as an empty shell that says "Loading…";
+ * their script draws the content, so a web view that runs no JavaScript shows only the shell.
+ */
+import { REPORTS, testFor } from './data';
+
+/** Escapes text for HTML element content and quoted attribute values. */
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
+// Inside <script>, only "</script" or "<!--" could end the data early; escaping "<" rules both out.
+const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+const STYLE = `
+  body { font-family: system-ui, sans-serif; margin: 0; padding: 16px; color: #065EB9; }
+  h1 { font-size: 20px; margin: 0 0 4px; }
+  .meta { color: #9E9E9E; font-size: 13px; margin: 0 0 16px; }
+  fieldset { border: 1px solid #ccd; border-radius: 8px; margin: 0 0 12px; padding: 8px 12px; }
+  label { display: block; padding: 4px 0; color: #222; }
+  button { background: #065EB9; color: #fff; border: 0; border-radius: 8px; padding: 10px 20px; font-size: 15px; }
+  ul { list-style: none; padding: 0; }
+  li { border: 1px solid #ccd; border-radius: 8px; padding: 10px 12px; margin: 0 0 10px; color: #222; }
+  .score { font-weight: 700; color: #4CAF50; }
+`;
+
+function shell(
+  title: string,
+  root: string,
+  attributes: Record<string, string>,
+  data: unknown,
+  script: string,
+) {
+  const attrs = Object.entries(attributes)
+    .map(([name, value]) => ` data-${name}="${escapeHtml(value)}"`)
+    .join('');
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<main id="${root}"${attrs}>Loading…</main>
+<script type="application/json" id="page-data">${scriptJson(data)}</script>
+<script>
+(function () {
+  var root = document.getElementById(${JSON.stringify(root)});
+  var data = JSON.parse(document.getElementById('page-data').textContent);
+  function el(tag, text, attrs) {
+    var node = document.createElement(tag);
+    if (text !== undefined) node.textContent = text;
+    for (var key in attrs || {}) node.setAttribute(key, attrs[key]);
+    return node;
+  }
+  root.textContent = '';
+${script}
+  document.body.setAttribute('data-ready', 'true');
+})();
+</script>
+</body>
+</html>
+`;
+}
+
+/** The online test of one class, for one student. */
+export function testPage(studentId: string, subjectId: string, chapterId: string, tradeId: string) {
+  const test = testFor(subjectId, chapterId, tradeId);
+  const ids = {
+    'student-id': studentId,
+    'subject-id': subjectId,
+    'chapter-id': chapterId,
+    'trade-id': tradeId,
+  };
+  return shell(
+    'Corvane Test',
+    'test-root',
+    ids,
+    test,
+    `
+  var ids = root.dataset;
+  root.appendChild(el('h1', data.title));
+  root.appendChild(el('p', 'Student ' + ids.studentId + ' · Subject ' + ids.subjectId +
+    ' · Chapter ' + ids.chapterId + ' · Trade ' + ids.tradeId, { class: 'meta', id: 'test-meta' }));
+  var form = el('form', undefined, { id: 'test-form' });
+  data.questions.forEach(function (q, i) {
+    var set = el('fieldset', undefined, { id: 'question-' + (i + 1) });
+    set.appendChild(el('legend', (i + 1) + '. ' + q.text));
+    q.options.forEach(function (option, j) {
+      var label = el('label');
+      label.appendChild(el('input', undefined, { type: 'radio', name: 'q' + i, value: String(j) }));
+      label.appendChild(document.createTextNode(' ' + option));
+      set.appendChild(label);
+    });
+    form.appendChild(set);
+  });
+  form.appendChild(el('button', 'Submit', { type: 'submit', id: 'test-submit' }));
+  var result = el('p', undefined, { class: 'score', id: 'test-score' });
+  form.appendChild(result);
+  form.addEventListener('submit', function (event) {
+    event.preventDefault();
+    var score = data.questions.filter(function (q, i) {
+      var picked = form.querySelector('input[name="q' + i + '"]:checked');
+      return picked !== null && Number(picked.value) === q.answer;
+    }).length;
+    result.textContent = 'Score: ' + score + ' / ' + data.questions.length;
+  });
+  root.appendChild(form);`,
+  );
+}
+
+/** The list of a student's past test results. */
+export function reportPage(studentId: string) {
+  // Own keys only: an id like "constructor" must not reach Object.prototype.
+  const reports = Object.hasOwn(REPORTS, studentId) ? REPORTS[studentId] : [];
+  return shell(
+    'Corvane Reports',
+    'report-root',
+    { 'student-id': studentId },
+    reports,
+    `
+  root.appendChild(el('h1', 'Test Reports'));
+  root.appendChild(el('p', 'Student ' + root.dataset.studentId, { class: 'meta', id: 'report-meta' }));
+  if (data.length === 0) {
+    root.appendChild(el('p', 'No reports yet', { id: 'report-empty' }));
+  } else {
+    var list = el('ul', undefined, { id: 'report-list' });
+    data.forEach(function (r) {
+      var item = el('li');
+      item.appendChild(el('div', r.test));
+      item.appendChild(el('div', r.date, { class: 'meta' }));
+      item.appendChild(el('div', r.score + ' / ' + r.total, { class: 'score' }));
+      list.appendChild(item);
+    });
+    root.appendChild(list);
+  }`,
+  );
+}

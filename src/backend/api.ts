@@ -1,0 +1,128 @@
+import { decodeJson, FormatFailure, send, type HttpAnswer } from './http';
+import { toCompactJson, type JsonObject, type JsonValue } from './json';
+import { settings } from './settings';
+
+export const SIGN_IN_TIMEOUT_MS = 30_000;
+
+/** The decoded answer of an authenticated request, read whatever the status. */
+export interface JsonAnswer {
+  status: number;
+  body: JsonValue;
+}
+
+/** Parses an address built by plain concatenation, so a bad site root fails like any other request. */
+function parsedUrl(text: string): string {
+  try {
+    return new URL(text).href;
+  } catch (error) {
+    throw new FormatFailure(`Invalid URL: "${text}"`, error);
+  }
+}
+
+function apiUrl(path: string): string {
+  return parsedUrl(settings().host + path);
+}
+
+// An absent token is sent as the text "null", as the backend has always received it.
+function bearer(token: string | null): Record<string, string> {
+  return { Authorization: `Bearer ${token ?? 'null'}` };
+}
+
+async function readAnswer(request: Promise<HttpAnswer>): Promise<JsonAnswer> {
+  const answer = await request;
+  return { status: answer.status, body: decodeJson(answer) };
+}
+
+/** The address of the sign-in request. */
+export function signInUrl(): string {
+  return apiUrl('auth/login');
+}
+
+/** POSTs the credentials as compact JSON to the sign-in address, waiting at most 30 s. */
+export async function sendSignIn(
+  email: string,
+  password: string,
+  timeoutMs = SIGN_IN_TIMEOUT_MS,
+): Promise<HttpAnswer> {
+  return send(
+    {
+      method: 'POST',
+      url: signInUrl(),
+      headers: { 'Content-Type': 'application/json' },
+      body: toCompactJson({ email, password }),
+    },
+    { timeoutMs },
+  );
+}
+
+/** GETs the student's class list with the bearer token. */
+export async function fetchClassList(token: string | null): Promise<JsonAnswer> {
+  return readAnswer(
+    send({ method: 'GET', url: apiUrl('dashboard/get_classes'), headers: bearer(token) }),
+  );
+}
+
+/** GETs the student's profile with the bearer token. */
+export async function fetchProfile(token: string | null): Promise<JsonAnswer> {
+  return readAnswer(
+    send({ method: 'GET', url: apiUrl('dashboard/get_user_profile'), headers: bearer(token) }),
+  );
+}
+
+/** POSTs a password change; the body goes without a Content-Type of its own, so it is sent as plain text. */
+export async function changePassword(
+  token: string | null,
+  oldPassword: string,
+  newPassword: string,
+  userId: bigint,
+): Promise<JsonAnswer> {
+  const body = toCompactJson({
+    old_password: oldPassword,
+    new_password: newPassword,
+    user_id: userId,
+  });
+  return readAnswer(
+    send({
+      method: 'POST',
+      url: apiUrl('dashboard/change_password'),
+      headers: bearer(token),
+      body,
+    }),
+  );
+}
+
+/** GETs the update manifest without any header of the app's own. */
+export async function fetchUpdateManifest(): Promise<HttpAnswer> {
+  return send({ method: 'GET', url: parsedUrl(settings().updateManifestUrl) });
+}
+
+function pathSegment(value: JsonValue | undefined, what: string): string {
+  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint') {
+    throw new FormatFailure(`${what} must be a number or a string`);
+  }
+  const text = String(value);
+  // URL parsers resolve these as dot segments even when percent-encoded.
+  if (text === '.' || text === '..')
+    throw new FormatFailure(`${what} cannot be a path segment: ${text}`);
+  try {
+    return encodeURIComponent(text);
+  } catch (error) {
+    throw new FormatFailure(`${what} is not well-formed text`, error);
+  }
+}
+
+/** The test page of a class: host + "dashboard/start/<student>/<subject>/<chapter>/<trade>". */
+export function testPageUrl(studentId: bigint, classObject: JsonObject): string {
+  const segments = [
+    pathSegment(studentId, 'student id'),
+    ...(['subject_id', 'chapter_id', 'trade_id'] as const).map((key) =>
+      pathSegment(classObject[key], `"${key}"`),
+    ),
+  ];
+  return apiUrl(`dashboard/start/${segments.join('/')}`);
+}
+
+/** The student's report page: host + "dashboard/reports/<student>". */
+export function reportPageUrl(studentId: bigint): string {
+  return apiUrl(`dashboard/reports/${studentId}`);
+}

@@ -1,0 +1,248 @@
+/** @jest-environment node */
+import { configurePreferences } from '@/backend/prefs';
+import { setSiteUrl } from '@/backend/settings';
+import { fakeBackends, type FakeBackends } from '@/test/fakes';
+
+import { startDemoBackend, type DemoBackend } from '../../demo-backend/server';
+
+import { AuthProvider } from './AuthProvider';
+
+const ASHA = { email: 'student@corvane.test', password: 'corvane123' };
+const BIG_ID = { email: 'second@corvane.test', password: 'neet2027' };
+
+let backend: DemoBackend;
+let stores: FakeBackends;
+let lines: string[];
+
+beforeAll(async () => {
+  backend = await startDemoBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  backend.controls.reset();
+  setSiteUrl(backend.url);
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A provider over fresh stores, once its stored state has loaded. */
+async function loadedProvider(plain: Record<string, string> = {}, secret = {}) {
+  stores = fakeBackends(plain, secret);
+  configurePreferences(stores);
+  const auth = new AuthProvider();
+  await new Promise<void>((done) => {
+    const stop = auth.addListener(() => {
+      stop();
+      done();
+    });
+  });
+  const notified = jest.fn();
+  auth.addListener(notified);
+  lines.length = 0;
+  return { auth, notified };
+}
+
+const storeLog = () => [...stores.secret.log, ...stores.plain.log];
+
+describe('loading the stored state', () => {
+  it('ends signed out, with one notification, on an empty store', async () => {
+    stores = fakeBackends();
+    configurePreferences(stores);
+    const auth = new AuthProvider();
+    expect(auth.isLoading).toBe(true);
+    const notified = jest.fn();
+    auth.addListener(notified);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(auth).toMatchObject({ isLoading: false, hasSeenOnboarding: false, token: null });
+  });
+
+  it('still ends the loading when the store cannot be read', async () => {
+    stores = fakeBackends({ hasSeenOnboarding: 'b:true' }, { userToken: 't' });
+    stores.plain.failReads = true;
+    configurePreferences(stores);
+    const auth = new AuthProvider();
+    await new Promise((done) => setTimeout(done, 20));
+    expect(auth).toMatchObject({ isLoading: false, hasSeenOnboarding: false, token: null });
+  });
+});
+
+describe('login', () => {
+  it('signs in, stores the values in order and notifies once', async () => {
+    const { auth, notified } = await loadedProvider({ hasSeenOnboarding: 'b:true' });
+    const result = await auth.login(BIG_ID.email, BIG_ID.password);
+    expect(result).toMatchObject({ status: true, token: expect.any(String) });
+    expect(auth.token).toBe(result?.token);
+    expect(auth.email).toBe(BIG_ID.email);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(storeLog()).toEqual([
+      'write userToken',
+      'write userEmail',
+      'write studentID',
+      'write name',
+      'write mobileNo',
+    ]);
+    // Exact above 2^53.
+    expect(stores.plain.data.get('studentID')).toBe('i:9007199254740993');
+    expect(lines).toEqual([`Attempting login with API: ${backend.url}api_V2/auth/login`]);
+    expect(lines.join('\n')).not.toContain(auth.token!);
+  });
+
+  it('sends the credentials untrimmed as compact JSON', async () => {
+    const { auth } = await loadedProvider();
+    await auth.login(' student@corvane.test ', 'pass "word"');
+    const sent = backend.controls.requests.at(-1)!;
+    expect(sent.body).toBe('{"email":" student@corvane.test ","password":"pass \\"word\\""}');
+    expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
+  });
+
+  it.each([
+    ['false', { status: false, message: 'Invalid email or password' }, 'Invalid email or password'],
+    ['the string "true"', { status: 'true', message: 'nope' }, 'nope'],
+    ['absent, without message', { token: 'x' }, 'null'],
+  ])('refuses when "status" is %s', async (_, body, shown) => {
+    backend.controls.forceStatus.login = { status: 200, body };
+    const { auth, notified } = await loadedProvider();
+    const result = await auth.login(ASHA.email, ASHA.password);
+    expect(result).toEqual(body);
+    expect(lines.at(-1)).toBe(`Login failed: ${shown}`);
+    expect(auth.token).toBeNull();
+    expect(storeLog()).toEqual([]);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it.each([401, 500])('gives no result for status %i, whatever the body', async (status) => {
+    backend.controls.forceStatus.login = { status, body: { status: true, token: 't' } };
+    const { auth, notified } = await loadedProvider();
+    expect(await auth.login(ASHA.email, ASHA.password)).toBeNull();
+    expect(lines).toHaveLength(1);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  const user = { student_id: '57', name: 'Asha', mobile: '98' };
+  it.each([
+    ['no token', { status: true, user_data: user }],
+    ['a token that is not a string', { status: true, token: 5, user_data: user }],
+    ['no user_data', { status: true, token: 't' }],
+    ['a numeric student_id', { status: true, token: 't', user_data: { ...user, student_id: 57 } }],
+    [
+      'a student_id with letters',
+      { status: true, token: 't', user_data: { ...user, student_id: '5x' } },
+    ],
+    [
+      'a student_id beyond 64 bits',
+      { status: true, token: 't', user_data: { ...user, student_id: '9223372036854775808' } },
+    ],
+    ['no name', { status: true, token: 't', user_data: { student_id: '1', mobile: '9' } }],
+    ['a numeric mobile', { status: true, token: 't', user_data: { ...user, mobile: 98 } }],
+    ['a body that is not an object', [1, 2]],
+    ['a body that is not JSON', 'Welcome!'],
+  ])('keeps nothing of an answer with %s', async (_, body) => {
+    backend.controls.forceStatus.login = {
+      status: 200,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    };
+    const { auth, notified } = await loadedProvider(
+      { studentID: 'i:7', name: 's:Before' },
+      { userToken: 'old' },
+    );
+    await auth.logout();
+    notified.mockClear();
+    stores.plain.log.length = 0;
+    stores.secret.log.length = 0;
+    lines.length = 0;
+
+    const result = await auth.login(ASHA.email, ASHA.password);
+    expect(result).toEqual({
+      status: 'error',
+      message: expect.stringMatching(/^FormatException: /),
+    });
+    expect(auth.token).toBeNull();
+    expect(auth.email).toBeNull();
+    expect(storeLog()).toEqual([]);
+    expect(stores.plain.data.get('studentID')).toBe('i:7');
+    expect(notified).not.toHaveBeenCalled();
+    expect(lines).toEqual([
+      expect.stringMatching(/^Attempting login/),
+      `[Network Error] Login API Error11: ${result?.message}`,
+      `Login API Error1: ${result?.message}`,
+    ]);
+  });
+
+  it('reports an unreachable host as a socket failure', async () => {
+    const { auth } = await loadedProvider();
+    setSiteUrl('http://127.0.0.1:1/');
+    const result = await auth.login(ASHA.email, ASHA.password);
+    expect(result).toEqual({
+      status: 'error',
+      message: expect.stringMatching(/^SocketException: /),
+    });
+    expect(lines.map((line) => line.replace(/:.*/s, ''))).toEqual([
+      'Attempting login with API',
+      '[Network Error] Login API Error11',
+      '[Socket Error] Socket Exception',
+      'Login API Error1',
+    ]);
+  });
+
+  it('gives up after 30 seconds without an answer', async () => {
+    backend.controls.hang.push('login');
+    const { auth, notified } = await loadedProvider();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const pending = auth.login(ASHA.email, ASHA.password);
+      await jest.advanceTimersByTimeAsync(29_999);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const result = await pending;
+      expect(result).toEqual({
+        status: 'error',
+        message: expect.stringMatching(/^TimeoutException: /),
+      });
+      expect(lines.filter((line) => line.startsWith('['))).toEqual([
+        `[Network Error] Login API Error11: ${result?.message}`,
+      ]);
+      expect(notified).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('logout', () => {
+  it('clears the state at once, removes three keys in order and notifies once', async () => {
+    const { auth, notified } = await loadedProvider(
+      {
+        hasSeenOnboarding: 'b:true',
+        userEmail: 's:a@b.c',
+        studentID: 'i:57',
+        name: 's:A',
+        mobileNo: 's:9',
+      },
+      { userToken: 'tok' },
+    );
+    const done = auth.logout();
+    expect(auth).toMatchObject({ token: null, email: null, hasSeenOnboarding: false });
+    expect(notified).not.toHaveBeenCalled();
+    await done;
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(storeLog().filter((entry) => entry.startsWith('remove'))).toEqual([
+      'remove userToken',
+      'remove userToken',
+      'remove userEmail',
+      'remove hasSeenOnboarding',
+    ]);
+    expect([...stores.plain.data.keys()].sort()).toEqual(['mobileNo', 'name', 'studentID']);
+  });
+
+  it('notifies once when already signed out', async () => {
+    const { auth, notified } = await loadedProvider();
+    await auth.logout();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  HelperText,
+  Snackbar,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+
+import { isJsonObject, textForm } from '@/backend/json';
+import { consoleLine } from '@/diagnostics';
+import { useAuthProvider } from '@/providers/AuthHolder';
+import { go } from '@/router/Router';
+import { StandardColors, type AppTheme } from '@/theme';
+import { AppBar } from '@/ui/AppBar';
+import { materialIcon } from '@/ui/icons';
+import { useScreenHandle } from '@/ui/screenHandle';
+
+import { validateEmail, validatePassword } from './loginValidators';
+
+const SNACK_BAR_MS = 4000;
+const logo = require('../../assets/logo.png');
+
+interface FieldErrors {
+  email: string | null;
+  password: string | null;
+}
+
+/** The sign-in screen: e-mail and password, validated when Login is pressed. */
+export function LoginScreen() {
+  const theme = useTheme<AppTheme>();
+  const authProvider = useAuthProvider();
+  const screen = useScreenHandle();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isLoggingIn, setIsLoggingIn] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  const [snackBar, setSnackBar] = useState<string | null>(null);
+
+  const _login = async () => {
+    const checked = { email: validateEmail(email), password: validatePassword(password) };
+    setErrors(checked);
+    if (checked.email !== null || checked.password !== null) return;
+
+    setIsLoggingIn(true);
+    const result = await authProvider.login(email, password);
+    if (!screen.isShown) return;
+    setIsLoggingIn(false);
+    if (isJsonObject(result) && result.status === true) {
+      consoleLine(`Login successful: ${textForm(result.message)}`);
+      go('/onboarding');
+    } else if (isJsonObject(result)) {
+      setSnackBar(`Login failed: ${textForm(result.message)}`);
+    } else {
+      setSnackBar('Login failed. Invalid credentials.');
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="login">
+      <AppBar title="Login" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} accessibilityLabel="Corvane logo" />
+        <View style={styles.gap30} />
+        <TextInput
+          mode="outlined"
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={<TextInput.Icon icon={materialIcon('email')} />}
+          error={errors.email !== null}
+          style={styles.input}
+          testID="login-email"
+        />
+        <HelperText type="error" visible={errors.email !== null} testID="login-email-error">
+          {errors.email ?? ''}
+        </HelperText>
+        <View style={styles.gap20} />
+        <TextInput
+          mode="outlined"
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={obscurePassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={<TextInput.Icon icon={materialIcon('lock')} />}
+          right={
+            <TextInput.Icon
+              icon={materialIcon(obscurePassword ? 'visibility-off' : 'visibility')}
+              onPress={() => setObscurePassword((hidden) => !hidden)}
+              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+              testID="login-password-eye"
+            />
+          }
+          error={errors.password !== null}
+          style={styles.input}
+          testID="login-password"
+        />
+        <HelperText type="error" visible={errors.password !== null} testID="login-password-error">
+          {errors.password ?? ''}
+        </HelperText>
+        <View style={styles.gap30} />
+        {isLoggingIn ? (
+          <ActivityIndicator testID="login-spinner" />
+        ) : (
+          <Button
+            mode="contained"
+            onPress={_login}
+            buttonColor={theme.colors.primary}
+            textColor={StandardColors.white}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            testID="login-button"
+          >
+            Login
+          </Button>
+        )}
+        <View style={styles.gap20} />
+      </ScrollView>
+      <Snackbar
+        visible={snackBar !== null}
+        onDismiss={() => setSnackBar(null)}
+        duration={SNACK_BAR_MS}
+        testID="login-snackbar"
+      >
+        {snackBar ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  logo: { width: 120, height: 120 },
+  input: { alignSelf: 'stretch' },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  button: { borderRadius: 10 },
+  buttonContent: { paddingHorizontal: 50 - 24, paddingVertical: 15 - 10 },
+  buttonLabel: { fontSize: 18 },
+});
