@@ -113,3 +113,28 @@ export async function startJourney(): Promise<Journey> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
+
+// Passed to the page as text: tsx rewrites functions with helpers the page does not have.
+const RECORD_SCREENS = `
+  window.__seen = [];
+  const note = () => document.querySelectorAll('[data-testid]').forEach((node) => {
+    const id = node.getAttribute('data-testid');
+    if (!window.__seen.includes(id)) window.__seen.push(id);
+  });
+  new MutationObserver(note).observe(document, { childList: true, subtree: true });
+`;
+
+/** Records every data-testid that ever appears in the page, so a screen shown only briefly is seen too. */
+export async function recordScreens(page: Page): Promise<void> {
+  await page.addInitScript(RECORD_SCREENS);
+}
+
+/** The data-testids seen so far, in order of first appearance. */
+export function seenScreens(page: Page): Promise<string[]> {
+  return page.evaluate('window.__seen') as Promise<string[]>;
+}
+
+/** The redirect lines among the console lines. */
+export function redirectLines(lines: string[]): string[] {
+  return lines.filter((line) => line.includes('Redirect Fired'));
+}

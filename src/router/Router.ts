@@ -36,6 +36,8 @@ type BaseRoute = { name: PathRouteName; params: { location: string } };
 export class Router {
   readonly navigation = createNavigationContainerRef<RootStackParamList>();
   private location: string;
+  // The stack the container first draws: a change before it is ready follows in onReady.
+  private readonly startLocation: string;
   private pendingReset: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -44,6 +46,7 @@ export class Router {
     initialLocation: string,
   ) {
     this.location = this.resolve(initialLocation);
+    this.startLocation = this.location;
     auth.addListener(() => this.refresh());
   }
 
@@ -60,7 +63,7 @@ export class Router {
 
   /** The stack for the current location, used when the navigation container first mounts. */
   initialState(): { routes: BaseRoute[] } {
-    return { routes: [this.baseRoute(this.location)] };
+    return { routes: [this.baseRoute(this.startLocation)] };
   }
 
   /** Opens a location by path, after the redirect rule: the page stack is replaced. */
@@ -92,9 +95,8 @@ export class Router {
   onReady(): void {
     const base = this.navigation.getRootState()?.routes[0]?.params as
       { location?: string } | undefined;
-    if (base?.location !== this.location) {
-      this.navigation.reset({ index: 0, routes: [this.baseRoute(this.location)] });
-    }
+    if (base?.location !== this.location)
+      this.pendingReset ??= setTimeout(() => this.resetStack(), 0);
   }
 
   private state(): RedirectState {
