@@ -8,6 +8,8 @@ import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { Router, setAppRouter, type RouteEntry } from '@/router/Router';
 import { RouterView, type ScreenTable } from '@/router/RouterView';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { Placeholder } from '@/screens/Placeholder';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { buildTheme } from '@/theme';
@@ -27,8 +29,8 @@ const routeTable: readonly RouteEntry[] = [
 
 const screens: ScreenTable = {
   Splash: SplashScreen,
-  Onboarding: Placeholder,
-  Login: Placeholder,
+  Onboarding: OnboardingScreen,
+  Login: LoginScreen,
   Home: Placeholder,
   Profile: Placeholder,
   ChangePassword: Placeholder,

@@ -1,0 +1,194 @@
+import { useEffect, useState } from 'react';
+import { Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { obtainPreferences, PrefKey } from '@/backend/prefs';
+import { consoleLine } from '@/diagnostics';
+import { useAuthProvider } from '@/providers/AuthHolder';
+import { go } from '@/router/Router';
+import { StandardColors, type AppTheme } from '@/theme';
+import { AppText } from '@/ui/AppText';
+import { PageCarousel, PageController, type PageAnimation } from '@/ui/PageCarousel';
+import { useScreenHandle } from '@/ui/screenHandle';
+
+export interface OnboardingEntry {
+  /** The packaged image's path. */
+  image: string;
+  title: string;
+  description: string;
+}
+
+export const onboardingData: readonly OnboardingEntry[] = [
+  { image: 'assets/onboarding1.png', title: 'Welcome\nto\nCORVANE', description: '' },
+  { image: 'assets/onboarding2.png', title: 'NEET Coaching', description: ' ' },
+  { image: 'assets/onboarding3.png', title: 'Work Hard in Silence', description: ' ' },
+];
+
+// The bundler needs each packaged image named in a static require.
+const packagedImages: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/onboarding1.png': require('../../assets/onboarding1.png'),
+  'assets/onboarding2.png': require('../../assets/onboarding2.png'),
+  'assets/onboarding3.png': require('../../assets/onboarding3.png'),
+};
+
+const NEXT_ANIMATION: PageAnimation = { duration: 300, easing: Easing.in(Easing.ease) };
+const FINISHED_LINE = 'AuthProvider: isLoading: ';
+
+/** One page of the introduction: its picture, title and description, centred. */
+export function OnboardingPage({ image, title, description }: OnboardingEntry) {
+  return (
+    <View style={pageStyles.page}>
+      <Image source={packagedImages[image]} style={pageStyles.image} resizeMode="contain" />
+      <AppText style={pageStyles.title} selectable={false}>
+        {title}
+      </AppText>
+      <AppText style={pageStyles.description} selectable={false}>
+        {description}
+      </AppText>
+    </View>
+  );
+}
+
+/** The introduction shown until it has been seen once; finishing it stores the flag and leads to sign-in. */
+export function OnboardingScreen() {
+  const theme = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const authProvider = useAuthProvider();
+  const [pageController] = useState(() => new PageController(0));
+  const [currentPage, setCurrentPage] = useState(0);
+  const lastPage = onboardingData.length - 1;
+
+  const screen = useScreenHandle();
+  useEffect(() => () => pageController.dispose(), [pageController]);
+
+  const _onPageChanged = (index: number) => setCurrentPage(index);
+
+  const _finishOnboarding = async (): Promise<void> => {
+    try {
+      const prefs = await obtainPreferences();
+      await prefs.setBool(PrefKey.hasSeenOnboarding, true);
+    } catch (failure) {
+      // Nothing was marked as seen: the introduction stays and the user can try again.
+      consoleLine(`Onboarding: the onboarding flag could not be stored: ${String(failure)}`);
+      return;
+    }
+    // A second tap's run that ends after the first run closed the screen does nothing more.
+    if (!screen.isShown) return;
+    authProvider.setHasSeenOnboarding();
+    if (!screen.isShown) return;
+    consoleLine(FINISHED_LINE);
+    go('/login');
+  };
+
+  const finish = () => void _finishOnboarding();
+
+  const next = () =>
+    pageController.animateToPage(Math.round(pageController.page) + 1, NEXT_ANIMATION);
+
+  const buildDot = (index: number) => {
+    const active = index === currentPage;
+    return (
+      <View
+        key={index}
+        testID={`onboarding-dot-${index}`}
+        style={[
+          styles.dot,
+          active
+            ? { width: 25, backgroundColor: theme.colors.primary }
+            : { width: 10, backgroundColor: StandardColors.grey },
+        ]}
+      />
+    );
+  };
+
+  const onLastPage = currentPage === lastPage;
+
+  return (
+    <View style={styles.screen} testID="onboarding">
+      <PageCarousel
+        controller={pageController}
+        pageCount={onboardingData.length}
+        renderPage={(index) => <OnboardingPage {...onboardingData[index]} />}
+        onPageChanged={_onPageChanged}
+        style={StyleSheet.absoluteFill}
+        testID="onboarding-carousel"
+      />
+      <View style={[styles.dots, { bottom: 80 + insets.bottom }]}>
+        {onboardingData.map((_, index) => buildDot(index))}
+      </View>
+      <View
+        style={[
+          styles.buttons,
+          { left: 20 + insets.left, right: 20 + insets.right, bottom: 20 + insets.bottom },
+        ]}
+      >
+        {onLastPage ? (
+          <View style={styles.emptyBox} />
+        ) : (
+          <Button
+            mode="text"
+            onPress={finish}
+            labelStyle={styles.skipLabel}
+            testID="onboarding-skip"
+          >
+            Skip
+          </Button>
+        )}
+        {onLastPage ? (
+          <Button mode="contained" onPress={finish} testID="onboarding-get-started">
+            Get Started
+          </Button>
+        ) : (
+          <Button mode="contained" onPress={next} testID="onboarding-next">
+            Next
+          </Button>
+        )}
+      </View>
+    </View>
+  );
+}
+
+// Paper's body role pairs size 14 with line height 20; larger text keeps that spacing.
+const BODY_LINE_SPACING = 20 / 14;
+
+const pageStyles = StyleSheet.create({
+  page: { flex: 1, padding: 40, alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: 250 },
+  title: {
+    marginTop: 50,
+    fontSize: 28,
+    lineHeight: Math.round(28 * BODY_LINE_SPACING),
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  description: {
+    marginTop: 20,
+    fontSize: 16,
+    lineHeight: Math.round(16 * BODY_LINE_SPACING),
+    textAlign: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: StandardColors.white },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    // The dots only show the page; drags over them reach the carousel.
+    pointerEvents: 'none',
+  },
+  dot: { height: 10, borderRadius: 5, marginHorizontal: 3 },
+  buttons: {
+    position: 'absolute',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+  emptyBox: { width: 0, height: 0 },
+  skipLabel: { fontSize: 16 },
+});
