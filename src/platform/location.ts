@@ -1,7 +1,13 @@
 import { Linking } from 'react-native';
 
-/** The path of a deep link: corvane://profile and https://site/profile both give "/profile". */
+/**
+ * The path of a deep link: corvane://profile, https://site/profile and, in Expo Go,
+ * exp://host:8081/--/profile all give "/profile".
+ */
 export function pathOfUrl(url: string): string {
+  // Expo Go's own address names the dev server; the app's path follows its "--" marker.
+  const expo = /^exps?:\/\/[^/]*(?:\/--(\/[^?#]*)?)?/i.exec(url);
+  if (expo !== null) return expo[1] || '/';
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)/i.exec(url);
   if (match === null) return '/';
   const [, authority, path] = match;
