@@ -52,7 +52,7 @@ test('the token is kept sealed, never as plain text in the browser', async () =>
   const stored = await journey.page.evaluate('JSON.stringify({ ...localStorage })');
   assert.ok(issuedToken.length > 8, 'the sign-in issued a token');
   assert.ok(!String(stored).includes(issuedToken), 'no copy of the token in plain text');
-  assert.match(String(stored), /corvane\.secret\.userToken/);
+  assert.match(String(stored), /corvane-secret\.userToken/);
   assert.doesNotMatch(String(stored), /"corvane\.userToken"/);
 });
 

@@ -1,6 +1,6 @@
 // Builds the web app against a demo backend port, then runs every journey in e2e/ one file at a time.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -24,15 +24,21 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): void {
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
+  // The build has the backend's address compiled in; a reused build keeps the port it was made for.
+  const portFile = join(DIST, 'backend-port');
+  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(portFile);
+  const port = reuse
+    ? Number(readFileSync(portFile, 'utf8'))
+    : Number(process.env.E2E_BACKEND_PORT) || (await freePort());
   const env = { ...process.env, E2E_BACKEND_PORT: String(port) };
   mkdirSync(SCREENSHOTS, { recursive: true });
-  if (process.env.E2E_SKIP_BUILD !== '1') {
+  if (!reuse) {
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST, '--clear'], {
       ...env,
       EXPO_PUBLIC_SITE_URL: `http://127.0.0.1:${port}/`,
       CI: '1',
     });
+    writeFileSync(portFile, String(port));
   }
   const only = process.argv.slice(2);
   const files = readdirSync(join(ROOT, 'e2e'))

@@ -1,5 +1,5 @@
 import { FormatFailure } from './http';
-import { dump, parseInt64, parseJson, textForm, toCompactJson } from './json';
+import { dump, parseInt64, parseJson, toCompactJson } from './json';
 
 describe('parseInt64', () => {
   it.each([
@@ -61,7 +61,7 @@ describe('parseJson', () => {
   );
 });
 
-describe('dump and textForm', () => {
+describe('dump', () => {
   it.each([
     [
       { status: false, message: 'Invalid "x"', n: 1.5 },
@@ -74,6 +74,5 @@ describe('dump and textForm', () => {
     ['plain', 'plain'],
   ])('writes %p as %j', (value, expected) => {
     expect(dump(value)).toBe(expected);
-    expect(textForm(value)).toBe(expected);
   });
 });

@@ -54,11 +54,6 @@ export function dump(value: JsonValue | undefined): string {
   return String(value);
 }
 
-/** Text form used in console/snack-bar lines: strings as-is, undefined/null -> "null", others by dump. */
-export function textForm(value: JsonValue | undefined): string {
-  return typeof value === 'string' ? value : dump(value);
-}
-
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 

@@ -44,6 +44,21 @@ describe('Preferences', () => {
     expect(backends.plain.data.get('userToken')).toBe('s:legacy');
   });
 
+  it('treats an unreadable protected store as holding no token', async () => {
+    const backends = fakeBackends({ userEmail: 's:a@b.c' });
+    backends.secret.failReads = true;
+    const prefs = await Preferences.load(backends);
+    expect(prefs.getString(PrefKey.userToken)).toBeNull();
+    expect(prefs.getString(PrefKey.userEmail)).toBe('a@b.c');
+  });
+
+  it('removes a plain copy of the token once the protected store holds one', async () => {
+    const backends = fakeBackends({ userToken: 's:stale' }, { userToken: 'current' });
+    const prefs = await Preferences.load(backends);
+    expect(prefs.getString(PrefKey.userToken)).toBe('current');
+    expect(backends.plain.data.has('userToken')).toBe(false);
+  });
+
   it('updates memory at once and rejects when the write fails', async () => {
     const backends = fakeBackends();
     backends.plain.failing.add('userEmail');

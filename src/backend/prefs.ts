@@ -69,7 +69,9 @@ export class Preferences {
     const prefs = new Preferences(backends);
     const [plain, secretToken] = await Promise.all([
       backends.plain.readAll(),
-      backends.secret.read(PrefKey.userToken),
+      // A protected store that cannot be read (a lost keystore key) counts as holding no token,
+      // so the user can sign in again rather than be locked out.
+      backends.secret.read(PrefKey.userToken).catch(() => null),
     ]);
     for (const [key, text] of Object.entries(plain)) {
       const value = decode(text);
@@ -79,6 +81,8 @@ export class Preferences {
     prefs.values.delete(PrefKey.userToken);
     if (secretToken !== null) {
       prefs.values.set(PrefKey.userToken, secretToken);
+      // A plain copy left by an interrupted move must not stay on disk.
+      if (legacyToken !== undefined) await backends.plain.remove(PrefKey.userToken).catch(() => {});
     } else if (typeof legacyToken === 'string') {
       prefs.values.set(PrefKey.userToken, legacyToken);
       // Moved only once it is safely in the protected store; a failure leaves the old copy readable.

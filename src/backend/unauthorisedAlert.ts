@@ -23,6 +23,7 @@ export function showUnauthorisedAlert(
     isJsonObject(answer) && typeof answer.message === 'string'
       ? answer.message
       : UNAUTHORISED_FALLBACK_TEXT;
+  let pressed = false;
   const close = showDialog({
     title: 'Alert!',
     text: message,
@@ -33,6 +34,9 @@ export function showUnauthorisedAlert(
       {
         label: 'OK',
         onPress: () => {
+          // A second press before the dialog is gone would sign out twice.
+          if (pressed) return;
+          pressed = true;
           close();
           // Navigation goes through the app's router: the screen that opened the alert may be gone.
           authProvider.logout().then(

@@ -24,14 +24,20 @@ export function initialLocation(): string {
 
 /** Calls `listener` with the path of the link that started the app and of each link opened later. */
 export function onIncomingLocation(listener: (path: string) => void): () => void {
-  void Linking.getInitialURL().then((url) => {
-    if (url !== null) {
+  let active = true;
+  Linking.getInitialURL().then(
+    (url) => {
+      if (!active || url === null) return;
       const path = pathOfUrl(url);
       if (path !== '/') listener(path);
-    }
-  });
+    },
+    () => undefined,
+  );
   const subscription = Linking.addEventListener('url', ({ url }) => listener(pathOfUrl(url)));
-  return () => subscription.remove();
+  return () => {
+    active = false;
+    subscription.remove();
+  };
 }
 
 /** Shows the current location where the platform has a place for it (the web address bar). */

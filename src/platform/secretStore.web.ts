@@ -5,7 +5,8 @@ import type { SecretBackend } from '@/backend/prefs';
 // localStorage only ever holds ciphertext.
 const DB_NAME = 'corvane-secrets';
 const KEY_ID = 'aes-key';
-const PREFIX = 'corvane.secret.';
+// Apart from the plain preferences' 'corvane.' keys, so neither store reads the other's entries.
+const PREFIX = 'corvane-secret.';
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

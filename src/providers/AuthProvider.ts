@@ -1,6 +1,6 @@
 import { sendSignIn } from '@/backend/api';
 import { decodeJson, RequestFailure, FormatFailure } from '@/backend/http';
-import { isJsonObject, parseInt64, textForm, type JsonObject } from '@/backend/json';
+import { dump, isJsonObject, parseInt64, type JsonObject } from '@/backend/json';
 import { obtainPreferences, PrefKey } from '@/backend/prefs';
 import { settings } from '@/backend/settings';
 import { consoleLine, log } from '@/diagnostics';
@@ -94,7 +94,7 @@ export class AuthProvider {
       const body = decodeJson(answer);
       if (!isJsonObject(body)) throw new FormatFailure('the sign-in answer is not a JSON object');
       if (body.status !== true) {
-        consoleLine(`Login failed: ${textForm(body.message)}`);
+        consoleLine(`Login failed: ${dump(body.message)}`);
         return body;
       }
       // The whole answer is checked before anything is kept, so a malformed one leaves the

@@ -69,13 +69,8 @@ export class Router {
   /** Opens a location by path, after the redirect rule: the page stack is replaced. */
   go(path: string): void {
     const location = this.resolve(path);
-    if (location === this.location) {
-      // Same place: the page and its state stay; only pages pushed over it close.
-      if (this.navigation.isReady() && this.navigation.canGoBack()) {
-        this.navigation.dispatch(StackActions.popToTop());
-      }
-      return;
-    }
+    // The location already shown: the page and its state stay.
+    if (location === this.location) return;
     this.show(location);
     this.resetStack();
   }

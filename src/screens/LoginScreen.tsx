@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -9,7 +9,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { isJsonObject, textForm } from '@/backend/json';
+import { dump, isJsonObject } from '@/backend/json';
 import { consoleLine } from '@/diagnostics';
 import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
@@ -39,21 +39,26 @@ export function LoginScreen() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
   const [snackBar, setSnackBar] = useState<string | null>(null);
+  // Two presses within one frame both reach the handler before the spinner replaces the button.
+  const signingIn = useRef(false);
 
   const _login = async () => {
     const checked = { email: validateEmail(email), password: validatePassword(password) };
     setErrors(checked);
     if (checked.email !== null || checked.password !== null) return;
 
+    if (signingIn.current) return;
+    signingIn.current = true;
     setIsLoggingIn(true);
     const result = await authProvider.login(email, password);
+    signingIn.current = false;
     if (!screen.isShown) return;
     setIsLoggingIn(false);
     if (isJsonObject(result) && result.status === true) {
-      consoleLine(`Login successful: ${textForm(result.message)}`);
+      consoleLine(`Login successful: ${dump(result.message)}`);
       go('/onboarding');
     } else if (isJsonObject(result)) {
-      setSnackBar(`Login failed: ${textForm(result.message)}`);
+      setSnackBar(`Login failed: ${dump(result.message)}`);
     } else {
       setSnackBar('Login failed. Invalid credentials.');
     }
@@ -145,6 +150,7 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap30: { height: 30 },
   button: { borderRadius: 10 },
+  // The toolkit's label already keeps 24 at the sides and 10 above and below; these make 50 and 15.
   buttonContent: { paddingHorizontal: 50 - 24, paddingVertical: 15 - 10 },
   buttonLabel: { fontSize: 18 },
 });

@@ -8,7 +8,7 @@ export interface DialogButton {
   onPress: () => void;
 }
 
-export interface DialogSpec {
+export interface DialogOptions {
   title: string;
   text: string;
   buttons: DialogButton[];
@@ -19,7 +19,7 @@ export interface DialogSpec {
   testID?: string;
 }
 
-interface OpenDialog extends DialogSpec {
+interface OpenDialog extends DialogOptions {
   id: number;
 }
 
@@ -33,11 +33,15 @@ function publish(next: OpenDialog[]): void {
 }
 
 /** Opens a modal dialog over the app and returns at once with its closer. */
-export function showDialog(spec: DialogSpec): () => void {
+export function showDialog(options: DialogOptions): () => void {
   const id = nextId;
   nextId += 1;
-  publish([...open, { ...spec, id }]);
-  return () => publish(open.filter((dialog) => dialog.id !== id));
+  publish([...open, { ...options, id }]);
+  return () => closeDialog(id);
+}
+
+function closeDialog(id: number): void {
+  publish(open.filter((dialog) => dialog.id !== id));
 }
 
 /** Closes every open dialog: they belong to the pages that a change of location replaces. */
@@ -60,7 +64,7 @@ export function DialogHost() {
   return (
     <Portal>
       {dialogs.map((dialog) => {
-        const close = () => publish(open.filter((item) => item.id !== dialog.id));
+        const close = () => closeDialog(dialog.id);
         return (
           <Dialog
             key={dialog.id}
