@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 
+import { SEED_STUDENTS } from '../demo-backend/data';
 import { startDemoBackend } from '../demo-backend/server';
 
 function lanAddress(): string | null {
@@ -22,7 +23,8 @@ async function main(): Promise<void> {
     backend = await startDemoBackend({ port, hostname: '0.0.0.0' });
     env.EXPO_PUBLIC_SITE_URL = `http://${lanAddress() ?? 'localhost'}:${port}/`;
     console.log(`Demo backend: ${env.EXPO_PUBLIC_SITE_URL}`);
-    console.log('Demo students: student@corvane.test / corvane123, second@corvane.test / neet2027');
+    console.log('Demo students (email / password):');
+    for (const student of SEED_STUDENTS) console.log(`  ${student.email} / ${student.password}`);
   }
   const expo = spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
     env,
