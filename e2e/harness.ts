@@ -1,12 +1,12 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
+import { launchChromium } from '../scripts/chromium';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist-e2e');
@@ -22,17 +22,6 @@ export function backendPort(): number {
     throw new Error('E2E_BACKEND_PORT is not set: run the journeys with `npm run test:e2e`');
   }
   return port;
-}
-
-/** Finds Debian's chromium: CHROMIUM_PATH, else on PATH. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim() !== '') return found.stdout.trim();
-  }
-  throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 const TYPES: Record<string, string> = {
@@ -80,16 +69,7 @@ export interface Journey {
 export async function startJourney(): Promise<Journey> {
   const backend = await startDemoBackend({ port: backendPort(), hostname: '127.0.0.1' });
   const app = await serveDist();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const consoleLines: string[] = [];

@@ -9,13 +9,13 @@
  * file, so the output carries no metadata and opaque pictures carry no alpha channel; the same
  * sources and Chromium build give the same bytes.
  */
-import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { deflateSync, inflateSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
+
+import { launchChromium } from './chromium';
 
 const ASSETS_DIR = path.resolve(__dirname, '..', 'assets');
 
@@ -395,23 +395,6 @@ const ASSETS: Asset[] = [
   },
 ];
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to a missing file: ${fromEnv}`);
-    return fromEnv;
-  }
-  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    for (const name of names) {
-      const candidate = path.join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or put chromium on PATH');
-}
-
 async function render(browser: Browser, asset: Asset): Promise<Buffer> {
   const context = await browser.newContext({
     viewport: { width: asset.width, height: asset.height },
@@ -456,17 +439,7 @@ function paintedBox(
 
 async function main(): Promise<void> {
   await mkdir(ASSETS_DIR, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     for (const asset of ASSETS) {
       const image = decodePng(await render(browser, asset));
