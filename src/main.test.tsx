@@ -22,6 +22,14 @@ describe('the app from start', () => {
     ]);
   });
 
+  it('keeps the splash, without controls, while a slow store loads', async () => {
+    await renderApp({ delayMs: 300 });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    await screen.findByTestId('onboarding', {}, { timeout: 2000 });
+  });
+
   it('goes from the splash straight to /home with a stored token and the flag', async () => {
     await renderApp({ plain: { hasSeenOnboarding: 'b:true' }, secret: { userToken: 'tok' } });
     await screen.findByTestId('home');

@@ -18,12 +18,18 @@ export function captureConsole(): { lines: string[]; restore(): void } {
 
 /**
  * Renders the whole app as `main` does, over in-memory preference storage.
+ * `delayMs` slows every store operation.
  * `plain` holds typed plain values ("s:…", "b:true", "i:57"), `secret` the protected ones.
  */
 export async function renderApp(
-  stored: { plain?: Record<string, string>; secret?: Record<string, string> } = {},
+  stored: {
+    plain?: Record<string, string>;
+    secret?: Record<string, string>;
+    delayMs?: number;
+  } = {},
 ) {
   const backends = fakeBackends(stored.plain, stored.secret);
+  backends.plain.delayMs = stored.delayMs ?? 0;
   configurePreferences(backends);
   const created: AuthProvider[] = [];
   const create = () => {
