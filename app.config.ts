@@ -6,7 +6,10 @@ const releaseBuild =
   process.env.EAS_BUILD_PROFILE === 'production' || process.env.APP_ENV === 'production';
 checkSiteUrlForBuild(process.env.EXPO_PUBLIC_SITE_URL, releaseBuild);
 
-/** Stops the build on a site URL the app cannot use; a release build also needs HTTPS. */
+/**
+ * Stops the build on a site URL the app cannot use; a release build also needs HTTPS.
+ * The "/" rule repeats src/backend/siteUrl.ts: the config loader cannot load the app's sources.
+ */
 function checkSiteUrlForBuild(siteUrl: string | undefined, release: boolean): void {
   if (siteUrl === undefined || siteUrl === '') {
     if (release) {

@@ -39,8 +39,6 @@ export const StandardColors = {
   white: '#FFFFFF',
 } as const;
 
-export const LOCALE = 'en-US';
-
 export interface AppTheme extends MD3Theme {
   /** App bars: background, foreground and title. */
   appBar: {

@@ -33,9 +33,13 @@ async function readAnswer(request: Promise<HttpAnswer>): Promise<JsonAnswer> {
   return { status: answer.status, body: decodeJson(answer) };
 }
 
-/** The address of the sign-in request. */
-export function signInUrl(): string {
-  return apiUrl('auth/login');
+/** The sign-in address as configured, before parsing (the console shows it as is). */
+export function signInAddress(): string {
+  return `${settings().host}auth/login`;
+}
+
+function signInUrl(): string {
+  return parsedUrl(signInAddress());
 }
 
 /** POSTs the credentials as compact JSON to the sign-in address, waiting at most 30 s. */

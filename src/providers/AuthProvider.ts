@@ -1,4 +1,4 @@
-import { sendSignIn } from '@/backend/api';
+import { sendSignIn, signInAddress } from '@/backend/api';
 import { decodeJson, RequestFailure, FormatFailure } from '@/backend/http';
 import { dump, isJsonObject, parseInt64, type JsonObject } from '@/backend/json';
 import { obtainPreferences, PrefKey } from '@/backend/prefs';
@@ -87,7 +87,7 @@ export class AuthProvider {
    * answer object (signed in only when its "status" is true) or to the error result; never rejects.
    */
   async login(email: string, password: string): Promise<JsonObject | null> {
-    consoleLine(`Attempting login with API: ${AuthProvider.host}auth/login`);
+    consoleLine(`Attempting login with API: ${signInAddress()}`);
     try {
       const answer = await sendSignIn(email, password);
       if (answer.status !== 200) return null;

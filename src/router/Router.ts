@@ -50,11 +50,6 @@ export class Router {
     auth.addListener(() => this.refresh());
   }
 
-  /** The location shown at the bottom of the page stack. */
-  get currentLocation(): string {
-    return this.location;
-  }
-
   /** The route of a location, matched without regard to letter case. */
   match(location: string): PathRouteName {
     const wanted = location.toLowerCase();
