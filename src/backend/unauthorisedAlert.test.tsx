@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { captureConsole, renderApp } from '@/test/renderApp';
 
@@ -8,7 +8,7 @@ import { showUnauthorisedAlert, UNAUTHORISED_FALLBACK_TEXT } from './unauthorise
 const signedIn = { plain: { hasSeenOnboarding: 'b:true' }, secret: { userToken: 'tok' } };
 let console: ReturnType<typeof captureConsole>;
 // The system back action, as the platform delivers it to whoever listens.
-let backListeners: (() => boolean | null | undefined)[];
+let backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
 beforeEach(() => {
   console = captureConsole();
   backListeners = [];
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 function pressBack() {
-  for (const listener of [...backListeners].reverse()) if (listener()) return;
+  for (const listener of [...backListeners].reverse()) if (listener({} as HardwareBackPressEvent)) return;
 }
 
 async function openAlert(answer: unknown, shown = true) {
