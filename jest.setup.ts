@@ -7,6 +7,9 @@ import { configureHttp, type FetchFn } from '@/backend/http';
 // from it when it loads: without one, every finished fetch throws from a microtask.
 const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
 perf.markResourceTiming ??= () => undefined;
+// jest-expo installs a ReadableStream of its own on which undici's bodies stall after about 64 KB;
+// undici needs the platform's streams to read large answers.
+Object.assign(globalThis, require('node:stream/web'));
 // Loaded only now, after the stub has its method; an import would be hoisted above it.
 const { fetch } = require('undici') as typeof Undici;
 

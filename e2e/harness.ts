@@ -9,7 +9,8 @@ import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
 import { launchChromium } from '../scripts/chromium';
 
 export const ROOT = resolve(__dirname, '..');
-export const DIST = join(ROOT, 'dist-e2e');
+/** The web build the journeys serve; E2E_DIST lets two checkouts' runs keep apart. */
+export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 export const SCREENSHOTS = join(ROOT, 'screenshots');
 
 /** A phone-sized viewport (a common Android handset in CSS pixels). */
