@@ -7,9 +7,12 @@ import { networkInterfaces } from 'node:os';
 
 import { SEED_STUDENTS } from './data';
 import { settingsFromEnv, startDemoBackend } from './server';
+import { startFailureText } from './startFailure';
+
+const DEFAULT_PORT = 8787;
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8787);
+  const port = Number(process.env.PORT ?? DEFAULT_PORT);
   const hostname = process.env.HOST ?? '0.0.0.0';
   const backend = await startDemoBackend({
     port,
@@ -49,8 +52,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(
-    `Demo backend did not start: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  console.error(startFailureText(error, Number(process.env.PORT ?? DEFAULT_PORT)));
   process.exitCode = 1;
 });

@@ -5,6 +5,7 @@ import { networkInterfaces } from 'node:os';
 
 import { SEED_STUDENTS } from '../demo-backend/data';
 import { startDemoBackend } from '../demo-backend/server';
+import { startFailureText } from '../demo-backend/startFailure';
 
 function lanAddress(): string | null {
   for (const addresses of Object.values(networkInterfaces())) {
@@ -20,7 +21,12 @@ async function main(): Promise<void> {
   const env = { ...process.env };
   let backend: Awaited<ReturnType<typeof startDemoBackend>> | null = null;
   if (!env.EXPO_PUBLIC_SITE_URL) {
-    backend = await startDemoBackend({ port, hostname: '0.0.0.0' });
+    try {
+      backend = await startDemoBackend({ port, hostname: '0.0.0.0' });
+    } catch (error) {
+      console.error(startFailureText(error, port));
+      process.exit(1);
+    }
     env.EXPO_PUBLIC_SITE_URL = `http://${lanAddress() ?? 'localhost'}:${port}/`;
     console.log(`Demo backend: ${env.EXPO_PUBLIC_SITE_URL}`);
     console.log('Demo students (email / password):');
