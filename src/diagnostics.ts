@@ -1,9 +1,24 @@
+/** Longest console or named-log line; the rest of a longer one is left out and counted. */
+export const LINE_LIMIT = 4096;
+
+/**
+ * The text cut to at most `limit` characters plus a note of how many were left out. Never
+ * splits a surrogate pair.
+ */
+export function clip(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = limit;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}… (${text.length - end} more characters)`;
+}
+
 /** One plain line on the debug console. */
 export function consoleLine(text: string): void {
-  console.log(text);
+  console.log(clip(text, LINE_LIMIT));
 }
 
 /** One line on the named log: the channel name travels with the text. */
 export function log(channel: string, text: string): void {
-  console.log(`[${channel}] ${text}`);
+  console.log(clip(`[${channel}] ${text}`, LINE_LIMIT));
 }

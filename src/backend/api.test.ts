@@ -2,6 +2,7 @@
 import { fetch } from 'undici';
 
 import {
+  API_TIMEOUT_MS,
   changePassword,
   fetchClassList,
   fetchProfile,
@@ -10,6 +11,7 @@ import {
   sendSignIn,
   SIGN_IN_TIMEOUT_MS,
   testPageUrl,
+  UPDATE_MANIFEST_TIMEOUT_MS,
 } from './api';
 import { configureHttp, FormatFailure, TimeoutFailure, type FetchFn } from './http';
 import type { JsonObject } from './json';
@@ -146,7 +148,7 @@ describe('requests over loopback', () => {
   });
 });
 
-describe('sign-in time limit', () => {
+describe('time limits', () => {
   let server: Loopback;
   beforeAll(async () => {
     configureHttp({ fetch: fetch as FetchFn });
@@ -154,18 +156,60 @@ describe('sign-in time limit', () => {
     setSiteUrl(`${server.origin}/`);
   });
   afterAll(() => server.close());
+  beforeEach(() => (server.received.length = 0));
   afterEach(() => jest.useRealTimers());
 
-  it('gives up after 30 seconds without an answer', async () => {
+  it.each<[string, () => Promise<unknown>, number]>([
+    ['the sign-in', () => sendSignIn('a@b.c', 'pw'), SIGN_IN_TIMEOUT_MS],
+    ['the class list', () => fetchClassList('tok'), API_TIMEOUT_MS],
+    ['the profile', () => fetchProfile('tok'), API_TIMEOUT_MS],
+    ['the password change', () => changePassword('tok', 'a', 'b', 1n), API_TIMEOUT_MS],
+    ['the update manifest', fetchUpdateManifest, UPDATE_MANIFEST_TIMEOUT_MS],
+  ])('%s gives up after its limit without an answer', async (_, request, limitMs) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const sent = sendSignIn('a@b.c', 'pw');
+    const sent = request();
     let settled = false;
     sent.finally(() => (settled = true)).catch(() => undefined);
     // Wait until the server holds the request, so only the clock keeps the answer away.
     while (server.received.length === 0) await new Promise((resolve) => setImmediate(resolve));
-    await jest.advanceTimersByTimeAsync(SIGN_IN_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(sent).rejects.toThrow(TimeoutFailure);
+  });
+});
+
+describe('large answers', () => {
+  let server: Loopback;
+  let body = '';
+  beforeAll(async () => {
+    configureHttp({ fetch: fetch as FetchFn });
+    server = await startLoopback((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
+    });
+    setSiteUrl(`${server.origin}/`);
+  });
+  afterAll(() => server.close());
+
+  it('reads a list of 10,000 classes', async () => {
+    const classes = Array.from({ length: 10_000 }, (_, k) => ({
+      name: `Class ${k}: Thermodynamics and kinetic theory, part ${k % 7}`,
+      subject_name: 'Physics (NEET 2027 batch, evening section)',
+      image: `https://corvane.example/template/images/classes/physics-${k}.png`,
+      exam_status: k % 2 === 0 ? 'Y' : 'N',
+      videoID: `https://www.youtube.com/watch?v=dQw4w9WgXcQ&list=PL${k}`,
+      subject_id: k % 40,
+      chapter_id: String(k),
+      trade_id: 'NEET-2027',
+    }));
+    body = JSON.stringify({ status: true, classes });
+    expect(body.length).toBeGreaterThan(2_500_000);
+    const answer = await fetchClassList('tok');
+    expect((answer.body as { classes: unknown[] }).classes).toHaveLength(10_000);
+  });
+
+  it('fails a 20 MB refusal as a format failure', async () => {
+    body = JSON.stringify({ status: false, message: 'x'.repeat(20_000_000) });
+    await expect(fetchClassList('tok')).rejects.toThrow(/^Answer larger than \d+ bytes$/);
   });
 });

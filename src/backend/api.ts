@@ -2,7 +2,12 @@ import { decodeJson, FormatFailure, send, type HttpAnswer } from './http';
 import { toCompactJson, type JsonObject, type JsonValue } from './json';
 import { settings } from './settings';
 
+/** The sign-in's wait for its answer; a late answer is ignored and the request left to finish. */
 export const SIGN_IN_TIMEOUT_MS = 30_000;
+/** The wait of the class list, the profile and the password change, body included; then cancelled. */
+export const API_TIMEOUT_MS = 30_000;
+/** The update check's wait: it holds the home screen's spinner, so it gives up sooner. */
+export const UPDATE_MANIFEST_TIMEOUT_MS = 15_000;
 
 /** The decoded answer of an authenticated request, read whatever the status. */
 export interface JsonAnswer {
@@ -55,21 +60,28 @@ export async function sendSignIn(
       headers: { 'Content-Type': 'application/json' },
       body: toCompactJson({ email, password }),
     },
-    { timeoutMs },
+    // Left running after the time-out, as the sign-in has always been: only its answer is ignored.
+    { timeoutMs, keepAfterTimeout: true },
   );
 }
 
-/** GETs the student's class list with the bearer token. */
+/** GETs the student's class list with the bearer token, waiting at most API_TIMEOUT_MS. */
 export async function fetchClassList(token: string | null): Promise<JsonAnswer> {
   return readAnswer(
-    send({ method: 'GET', url: apiUrl('dashboard/get_classes'), headers: bearer(token) }),
+    send(
+      { method: 'GET', url: apiUrl('dashboard/get_classes'), headers: bearer(token) },
+      { timeoutMs: API_TIMEOUT_MS },
+    ),
   );
 }
 
-/** GETs the student's profile with the bearer token. */
+/** GETs the student's profile with the bearer token, waiting at most API_TIMEOUT_MS. */
 export async function fetchProfile(token: string | null): Promise<JsonAnswer> {
   return readAnswer(
-    send({ method: 'GET', url: apiUrl('dashboard/get_user_profile'), headers: bearer(token) }),
+    send(
+      { method: 'GET', url: apiUrl('dashboard/get_user_profile'), headers: bearer(token) },
+      { timeoutMs: API_TIMEOUT_MS },
+    ),
   );
 }
 
@@ -86,18 +98,19 @@ export async function changePassword(
     user_id: userId,
   });
   return readAnswer(
-    send({
-      method: 'POST',
-      url: apiUrl('dashboard/change_password'),
-      headers: bearer(token),
-      body,
-    }),
+    send(
+      { method: 'POST', url: apiUrl('dashboard/change_password'), headers: bearer(token), body },
+      { timeoutMs: API_TIMEOUT_MS },
+    ),
   );
 }
 
-/** GETs the update manifest without any header of the app's own. */
+/** GETs the update manifest without any header of the app's own, waiting at most UPDATE_MANIFEST_TIMEOUT_MS. */
 export async function fetchUpdateManifest(): Promise<HttpAnswer> {
-  return send({ method: 'GET', url: parsedUrl(settings().updateManifestUrl) });
+  return send(
+    { method: 'GET', url: parsedUrl(settings().updateManifestUrl) },
+    { timeoutMs: UPDATE_MANIFEST_TIMEOUT_MS },
+  );
 }
 
 function pathSegment(value: JsonValue | undefined, what: string): string {

@@ -6,6 +6,7 @@ import {
   decodeJson,
   decodeText,
   FormatFailure,
+  MAX_BODY_BYTES,
   RequestFailure,
   send,
   TimeoutFailure,
@@ -29,6 +30,9 @@ describe('decodeText', () => {
     ['application/json; charset="Utf-8"', 'Zoë'],
     ['Application/JSON; CHARSET=csUTF8', 'Zoë'],
     ['application/json; format=x; charset=utf-8', 'Zoë'],
+    ['application/json;; charset=utf-8;', 'Zoë'],
+    ['application/json; charset="utf\\-8"', 'Zoë'],
+    ['application/json; charset=constructor', ZOE_AS_LATIN1],
     // "utf8" and "latin-1" are common spellings but not registered names, so they fall back to Latin-1.
     ['application/json; charset=utf8', ZOE_AS_LATIN1],
     ['application/json; charset=latin-1', ZOE_AS_LATIN1],
@@ -98,6 +102,27 @@ describe('decodeText', () => {
     expect(() => decodeJson(answer)).toThrow(FormatFailure);
   });
 
+  // Each "; " may or may not start a parameter, so a backtracking pattern tries 2^n splits before it fails.
+  const hostile = (repeats: number) => `application/json${';  '.repeat(repeats)}@`;
+
+  it('refuses a media type built to make a pattern backtrack, in one pass', () => {
+    // A backtracking check would take hours on this value, well beyond the test's time-out.
+    expect(() => decodeText(utf8('{}'), hostile(40))).toThrow(
+      'Invalid media type: unexpected character at offset 136',
+    );
+    expect(() => decodeText(utf8('{}'), hostile(1000))).toThrow(FormatFailure);
+    expect(decodeText(ZOE, `application/json${';  '.repeat(1000)}; charset=utf-8`)).toBe('Zoë');
+  });
+
+  it('refuses a Content-Type longer than a few KB before reading it', () => {
+    expect(() => decodeText(utf8('{}'), hostile(10_000))).toThrow(
+      'Invalid media type: longer than 4096 characters',
+    );
+    expect(() => decodeText(utf8('{}'), `text/plain; x="${'a'.repeat(5000)}"`)).toThrow(
+      FormatFailure,
+    );
+  });
+
   it.each([
     '',
     'json',
@@ -140,6 +165,146 @@ describe('send', () => {
       status: 418,
       contentType: 'application/json',
       bytes: bytes(0x7b, 0xff, 0x7d),
+    });
+  });
+
+  it('times out while the body is still arriving, and cancels the request', async () => {
+    let closed = false;
+    const server = await serve((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).write('{"status":');
+      res.on('close', () => (closed = true));
+    });
+    const failure = await send(
+      { method: 'GET', url: `${server.origin}/` },
+      { timeoutMs: 200 },
+    ).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(TimeoutFailure);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(closed).toBe(true);
+  });
+
+  it('lets a request that is to be kept run on after its time-out', async () => {
+    let closed = false;
+    const server = await serve((_, res) => {
+      res.writeHead(200).write('{');
+      res.on('close', () => (closed = true));
+    });
+    const sent = send(
+      { method: 'GET', url: `${server.origin}/` },
+      { timeoutMs: 100, keepAfterTimeout: true },
+    );
+    await expect(sent).rejects.toBeInstanceOf(TimeoutFailure);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(closed).toBe(false);
+  });
+
+  describe('a body beyond the cap', () => {
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    // Writes `total` bytes, in chunks as the socket drains; counts what actually went out.
+    const streamBody = (total: number, headers: Record<string, string | number>) => {
+      const state = { written: 0 };
+      const reply: Parameters<typeof startLoopback>[0] = (_, res) => {
+        res.writeHead(200, headers);
+        const more = () => {
+          while (state.written < total) {
+            state.written += chunk.length;
+            if (!res.write(chunk)) return void res.once('drain', more);
+          }
+          res.end();
+        };
+        res.on('error', () => undefined);
+        more();
+      };
+      return { state, reply };
+    };
+
+    it.each([
+      ['declared by Content-Length', (n: number) => ({ 'Content-Length': n })],
+      ['sent in chunks without a length', () => ({})],
+    ])('is refused when %s, and reading stops', async (_, headers) => {
+      const total = 5 * MAX_BODY_BYTES;
+      const { state, reply } = streamBody(total, headers(total));
+      const server = await serve(reply);
+      const failure = await send({ method: 'GET', url: `${server.origin}/` }).catch(
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(FormatFailure);
+      expect(String(failure)).toBe(`FormatException: Answer larger than ${MAX_BODY_BYTES} bytes`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(state.written).toBeLessThan(total);
+    });
+
+    it('still reads a body of exactly the cap', async () => {
+      const server = await serve((_, res) => res.end(Buffer.alloc(MAX_BODY_BYTES, 0x61)));
+      const answer = await send({ method: 'GET', url: `${server.origin}/` });
+      expect(answer.bytes.length).toBe(MAX_BODY_BYTES);
+    });
+
+    it('refuses an over-long body from a fetch without streams', async () => {
+      configureHttp({
+        fetch: async () => ({
+          status: 200,
+          headers: { get: () => null },
+          arrayBuffer: async () => new ArrayBuffer(MAX_BODY_BYTES + 1),
+        }),
+      });
+      try {
+        await expect(send({ method: 'GET', url: 'https://example.invalid/' })).rejects.toThrow(
+          `Answer larger than ${MAX_BODY_BYTES} bytes`,
+        );
+      } finally {
+        configureHttp({ fetch: fetch as FetchFn });
+      }
+    });
+  });
+
+  describe('redirects', () => {
+    it.each([301, 302, 303, 307, 308])(
+      'refuses a %i to another origin, which then receives nothing',
+      async (status) => {
+        const elsewhere = await serve((_, res) => res.writeHead(200).end('{}'));
+        const api = await serve((_, res) =>
+          res.writeHead(status, { Location: `${elsewhere.origin}/collect` }).end(),
+        );
+        const failure = await send({
+          method: 'POST',
+          url: `${api.origin}/api_V2/auth/login`,
+          headers: { 'Content-Type': 'application/json' },
+          body: '{"email":"a@b.c","password":"secret"}',
+        }).catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(FormatFailure);
+        expect((failure as Error).message).toBe(
+          `Redirect refused: the server sent the request elsewhere (${status}), and the app follows no redirects`,
+        );
+        expect(api.received).toHaveLength(1);
+        expect(elsewhere.received).toEqual([]);
+      },
+    );
+
+    it("refuses the browser's hidden redirect, which shows no status", async () => {
+      configureHttp({
+        fetch: async () => ({
+          status: 0,
+          type: 'opaqueredirect',
+          headers: { get: () => null },
+          body: null,
+          arrayBuffer: async () => new ArrayBuffer(0),
+        }),
+      });
+      try {
+        await expect(send({ method: 'GET', url: 'https://example.invalid/' })).rejects.toThrow(
+          'Redirect refused: the server sent the request elsewhere, and the app follows no redirects',
+        );
+      } finally {
+        configureHttp({ fetch: fetch as FetchFn });
+      }
+    });
+
+    it('reads a 3xx that is not a redirect like any other answer', async () => {
+      const server = await serve((_, res) => res.writeHead(300).end('{}'));
+      await expect(send({ method: 'GET', url: `${server.origin}/` })).resolves.toMatchObject({
+        status: 300,
+      });
     });
   });
 

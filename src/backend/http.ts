@@ -1,10 +1,14 @@
-import { parse as parseContentType } from 'content-type';
-
 import { platformFetch } from '../platform/fetch';
 import { FormatFailure, RequestFailure, TimeoutFailure } from './failures';
 import { parseJson, type JsonValue } from './json';
+import { parseMediaType } from './mediaType';
 
 export { FormatFailure, RequestFailure, TimeoutFailure, type FailureKind } from './failures';
+
+/** The wait of a request that names none: for the status line, the headers and the whole body. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+/** The most the app reads of one answer's body; a 10,000-class list is about 2.5 MB. */
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -19,14 +23,33 @@ export interface HttpAnswer {
   bytes: Uint8Array;
 }
 
-export type FetchFn = (
-  url: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
-) => Promise<{
+/** What the app needs of a body stream: the web streams of browsers, undici and expo/fetch all fit. */
+export interface BodyStream {
+  getReader(): {
+    read(): Promise<{ done: boolean; value?: Uint8Array }>;
+    cancel(reason?: unknown): Promise<void>;
+  };
+}
+
+export interface FetchInit {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Always "manual": the API never redirects, and a followed redirect would carry the request elsewhere. */
+  redirect: 'manual';
+  signal?: AbortSignal;
+}
+
+export interface FetchResponse {
   status: number;
+  /** "opaqueredirect" in browsers for a redirect that was not followed. */
+  type?: string;
   headers: { get(name: string): string | null };
+  body?: BodyStream | null;
   arrayBuffer(): Promise<ArrayBuffer>;
-}>;
+}
+
+export type FetchFn = (url: string, init: FetchInit) => Promise<FetchResponse>;
 
 let fetchFn: FetchFn = platformFetch;
 
@@ -35,22 +58,29 @@ export function configureHttp(options: { fetch: FetchFn }): void {
   fetchFn = options.fetch;
 }
 
-/** Sends a request and reads the whole body as bytes; `timeoutMs` bounds the wait for status and body. */
-export async function send(
-  request: HttpRequest,
-  options: { timeoutMs?: number } = {},
-): Promise<HttpAnswer> {
-  const exchange = exchangeOnce(request);
-  const { timeoutMs } = options;
-  if (timeoutMs === undefined) return exchange;
-  // The request is left running after a time-out; its late outcome must not become an unhandled rejection.
+export interface SendOptions {
+  /** Bounds the wait for the status, the headers and the whole body. */
+  timeoutMs?: number;
+  /** Leaves the request running after its time is up (its late outcome is ignored) instead of cancelling it. */
+  keepAfterTimeout?: boolean;
+}
+
+/**
+ * Sends a request and reads the whole body as bytes, within `timeoutMs` and `MAX_BODY_BYTES`.
+ * Redirects are refused, so nothing of the request goes to any other address.
+ */
+export async function send(request: HttpRequest, options: SendOptions = {}): Promise<HttpAnswer> {
+  const { timeoutMs = DEFAULT_TIMEOUT_MS, keepAfterTimeout = false } = options;
+  const abort = keepAfterTimeout ? undefined : new AbortController();
+  const exchange = exchangeOnce(request, abort?.signal);
+  // After a time-out the exchange's own outcome must not become an unhandled rejection.
   exchange.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new TimeoutFailure(`No answer after ${duration(timeoutMs)}`)),
-      timeoutMs,
-    );
+    timer = setTimeout(() => {
+      reject(new TimeoutFailure(`No answer after ${duration(timeoutMs)}`));
+      abort?.abort();
+    }, timeoutMs);
   });
   try {
     return await Promise.race([exchange, expiry]);
@@ -59,15 +89,85 @@ export async function send(
   }
 }
 
-async function exchangeOnce(request: HttpRequest): Promise<HttpAnswer> {
-  const init = { method: request.method, headers: completedHeaders(request), body: request.body };
+// The statuses a fetch would follow; any other 3xx is an answer like 200 or 500.
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+async function exchangeOnce(request: HttpRequest, signal?: AbortSignal): Promise<HttpAnswer> {
+  const init: FetchInit = {
+    method: request.method,
+    headers: completedHeaders(request),
+    body: request.body,
+    redirect: 'manual',
+    signal,
+  };
   try {
     const response = await fetchFn(request.url, init);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (response.type === 'opaqueredirect' || REDIRECTS.has(response.status)) {
+      discard(response.body);
+      // The browser hides the status of a redirect it did not follow (it reads as 0).
+      const status = response.status === 0 ? '' : ` (${response.status})`;
+      throw new FormatFailure(
+        `Redirect refused: the server sent the request elsewhere${status}, and the app follows no redirects`,
+      );
+    }
+    const bytes = await readBody(response);
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } catch (error) {
     throw connectionFailure(error);
   }
+}
+
+function tooLarge(): FormatFailure {
+  return new FormatFailure(`Answer larger than ${MAX_BODY_BYTES} bytes`);
+}
+
+function discard(body: BodyStream | null | undefined): void {
+  try {
+    body
+      ?.getReader()
+      .cancel()
+      .catch(() => undefined);
+  } catch {
+    // A body already taken or closed has nothing left to release.
+  }
+}
+
+/** Reads the body, stopping as soon as it is known to exceed MAX_BODY_BYTES. */
+async function readBody(response: FetchResponse): Promise<Uint8Array> {
+  const declared = response.headers.get('content-length')?.trim();
+  if (declared !== undefined && /^[0-9]+$/.test(declared) && Number(declared) > MAX_BODY_BYTES) {
+    discard(response.body);
+    throw tooLarge();
+  }
+  const body = response.body;
+  if (body === null || body === undefined || typeof body.getReader !== 'function') {
+    // A fetch without streams hands over the whole body at once; it can still be refused.
+    const buffer = await response.arrayBuffer();
+    if (buffer.byteLength > MAX_BODY_BYTES) throw tooLarge();
+    return new Uint8Array(buffer);
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value === undefined) continue;
+    length += value.byteLength;
+    if (length > MAX_BODY_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 /** The headers as sent: a text body always goes out labelled as UTF-8. */
@@ -75,7 +175,7 @@ function completedHeaders({ headers = {}, body }: HttpRequest): Record<string, s
   const result = { ...headers };
   const name = Object.keys(result).find((key) => key.toLowerCase() === 'content-type');
   if (name !== undefined) {
-    if (parseContentType(result[name]).parameters.charset === undefined) {
+    if (parseMediaType(result[name]).parameters.charset === undefined) {
       result[name] += '; charset=utf-8';
     }
   } else if (body !== undefined) {
@@ -131,16 +231,9 @@ export function decodeJson(answer: HttpAnswer): JsonValue {
   return parseJson(decodeText(answer.bytes, answer.contentType));
 }
 
-const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
-const QUOTED =
-  '"(?:[\\t \\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t \\x21-\\x7e\\x80-\\xff])*"';
-// content-type's parser is lenient, so validity is checked against the grammar first.
-const MEDIA_TYPE = new RegExp(
-  `^[ \\t]*${TOKEN}/${TOKEN}(?:[ \\t]*;[ \\t]*(?:${TOKEN}=(?:${TOKEN}|${QUOTED}))?)*[ \\t]*$`,
-);
-
 // The registered names and aliases of the three charsets read strictly; any other charset is Latin-1.
-const CHARSETS: Record<string, 'utf-8' | 'iso-8859-1' | 'us-ascii'> = {};
+// A Map, so names such as "constructor" find nothing.
+const CHARSETS = new Map<string, 'utf-8' | 'iso-8859-1' | 'us-ascii'>();
 for (const [charset, names] of [
   ['utf-8', 'utf-8 csutf8'],
   [
@@ -152,15 +245,13 @@ for (const [charset, names] of [
     'us-ascii ansi_x3.4-1968 iso-ir-6 ansi_x3.4-1986 iso_646.irv:1991 iso646-us us ibm367 cp367 csascii',
   ],
 ] as const) {
-  for (const name of names.split(' ')) CHARSETS[name] = charset;
+  for (const name of names.split(' ')) CHARSETS.set(name, charset);
 }
 
 function charsetOf(contentType: string | null): string {
   if (contentType === null) return 'iso-8859-1';
-  if (!MEDIA_TYPE.test(contentType))
-    throw new FormatFailure(`Invalid media type: "${contentType}"`);
-  const charset = parseContentType(contentType).parameters.charset?.toLowerCase();
-  return (charset !== undefined && CHARSETS[charset]) || 'iso-8859-1';
+  const charset = parseMediaType(contentType).parameters.charset?.toLowerCase();
+  return (charset !== undefined && CHARSETS.get(charset)) || 'iso-8859-1';
 }
 
 // Strict on purpose: TextDecoder with `fatal` is not available on every engine the app runs on.

@@ -1,5 +1,13 @@
 import { FormatFailure } from './http';
-import { dump, parseInt64, parseJson, toCompactJson } from './json';
+import {
+  dump,
+  DUMP_LIMIT,
+  jsonFault,
+  parseInt64,
+  parseJson,
+  shownText,
+  toCompactJson,
+} from './json';
 
 describe('parseInt64', () => {
   it.each([
@@ -53,12 +61,85 @@ describe('toCompactJson', () => {
 });
 
 describe('parseJson', () => {
-  it.each(['', '{', "{'a':1}", '\uFEFF{}', '{"a":1} x'])(
-    'fails on %j with a FormatFailure',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(FormatFailure);
-    },
-  );
+  // The body reaches the console, the named log and the snack bar: the failure names the fault only.
+  it.each([
+    ['', 'unexpected end of input'],
+    ['{', 'unexpected end of input'],
+    ['{"secret":"tok', 'unexpected end of input'],
+    ["{'a':1}", 'unexpected character at offset 1'],
+    ['\uFEFF{}', 'unexpected character at offset 0'],
+    ['{"a":1} x', 'unexpected character at offset 8'],
+    ['{"password":"hunter2","b":tru}', 'unexpected character at offset 29'],
+    ['[1,]', 'unexpected character at offset 3'],
+    ['{"a" 1}', 'unexpected character at offset 5'],
+    ['{"a":01}', 'unexpected character at offset 6'],
+    ['[1.]', 'unexpected character at offset 3'],
+    ['[-]', 'unexpected character at offset 2'],
+    ['["a\\x"]', 'unexpected character at offset 4'],
+    ['["\\u12G4"]', 'unexpected character at offset 6'],
+    ['["line\nbreak"]', 'unexpected character at offset 6'],
+    ['<h1>Bad gateway</h1>', 'unexpected character at offset 0'],
+  ])('fails on %j with "Invalid JSON: %s" and nothing of the text', (text, fault) => {
+    let failure: unknown;
+    try {
+      parseJson(text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(FormatFailure);
+    expect((failure as Error).message).toBe(`Invalid JSON: ${fault}`);
+  });
+
+  it.each([
+    '{"a":[1,-2.5e+3,0,true,false,null,"\\u00e9\\n"],"b":{}}',
+    ' [ ] ',
+    '"x"',
+    '-0.0E-0',
+    `${'['.repeat(5000)}${']'.repeat(5000)}`,
+  ])('finds no fault in the JSON %#', (text) => {
+    expect(jsonFault(text)).toBeNull();
+    expect(() => parseJson(text)).not.toThrow();
+  });
+
+  it('agrees with JSON.parse on mutated answers', () => {
+    const base = '{"status":false,"message":"Ung\\u00fcltig \\"x\\"","n":[-0.5e2,10,true,null,{}]}';
+    const alphabet = '{}[]",:\\ -+.0123456789eEtrufalsn\\u\n';
+    let seed = 7;
+    const random = (below: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed % below;
+    };
+    for (let run = 0; run < 3000; run++) {
+      const chars = [...base];
+      for (let edits = 1 + random(3); edits > 0; edits--) {
+        const at = random(chars.length + 1);
+        const c = alphabet[random(alphabet.length)];
+        if (random(2) === 0) chars.splice(at, 1, c);
+        else chars.splice(at, 0, c);
+      }
+      const text = chars.join('');
+      let parsed = true;
+      try {
+        JSON.parse(text);
+      } catch {
+        parsed = false;
+      }
+      expect([text, jsonFault(text) === null]).toEqual([text, parsed]);
+    }
+  });
+
+  it('says so when the engine refuses text that is JSON', () => {
+    const parse = jest.spyOn(JSON, 'parse').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    try {
+      expect(() => parseJson('[[]]')).toThrow(
+        'Invalid JSON: too deeply nested or too large to read (RangeError)',
+      );
+    } finally {
+      parse.mockRestore();
+    }
+  });
 });
 
 describe('dump', () => {
@@ -74,5 +155,36 @@ describe('dump', () => {
     ['plain', 'plain'],
   ])('writes %p as %j', (value, expected) => {
     expect(dump(value)).toBe(expected);
+  });
+});
+
+describe('dump of hostile answers', () => {
+  const nested = (depth: number) => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`);
+
+  it('writes a 100,000-deep value without throwing, deep levels as "..."', () => {
+    const text = dump({ message: nested(100_000) });
+    expect(text.startsWith('{message: [[[')).toBe(true);
+    expect(text).toContain('...');
+    expect(text.length).toBeLessThan(200);
+  });
+
+  it.each([
+    ['a long string', 'x'.repeat(3_000_000)],
+    ['a long array', Array.from({ length: 1_000_000 }, () => 7)],
+    ['many keys', Object.fromEntries(Array.from({ length: 200_000 }, (_, k) => [`k${k}`, k]))],
+  ])('stops %s at the limit', (_, value) => {
+    const text = dump(value);
+    expect(text.length).toBeLessThanOrEqual(DUMP_LIMIT + 1);
+    expect(text.endsWith('…')).toBe(true);
+  });
+
+  it('does not split a surrogate pair at the limit', () => {
+    const text = dump(`a${'😀'.repeat(10)}`, 4);
+    expect(text).toBe('a😀…');
+  });
+
+  it('leaves a short text whole', () => {
+    expect(shownText('Invalid email or password')).toBe('Invalid email or password');
+    expect(shownText('y'.repeat(5000))).toMatch(/^y{1000}… \(4000 more characters\)$/);
   });
 });

@@ -1,3 +1,5 @@
+import { clip } from '@/diagnostics';
+
 import { FormatFailure } from './failures';
 
 export type JsonValue =
@@ -28,12 +30,137 @@ export function toCompactJson(value: JsonValue): string {
   }
 }
 
-/** Parses JSON text; throws a FormatFailure on text that is not JSON. */
+/**
+ * Parses JSON text; throws a FormatFailure on text that is not JSON. The failure tells where and
+ * what the fault is but quotes nothing of the text: engines' own messages carry an excerpt.
+ */
 export function parseJson(text: string): JsonValue {
   try {
     return JSON.parse(text) as JsonValue;
   } catch (error) {
-    throw new FormatFailure(error instanceof Error ? error.message : String(error), error);
+    const fault =
+      jsonFault(text) ??
+      // The text is JSON, but this engine's parser gave up on it (nesting depth, size).
+      `too deeply nested or too large to read (${error instanceof Error ? error.name : 'error'})`;
+    throw new FormatFailure(`Invalid JSON: ${fault}`, error);
+  }
+}
+
+const ARRAY = 0;
+const OBJECT = 1;
+
+/**
+ * The first fault of a text that is not JSON, as "unexpected character at offset N" or
+ * "unexpected end of input"; null for well-formed JSON. Iterative, so nesting costs no stack.
+ */
+export function jsonFault(text: string): string | null {
+  const n = text.length;
+  let i = 0;
+  const stack: number[] = [];
+  const code = () => text.charCodeAt(i);
+  const fault = () => (i >= n ? 'unexpected end of input' : `unexpected character at offset ${i}`);
+  const blanks = () => {
+    for (let c = code(); c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d; c = code()) i += 1;
+  };
+  const digits = () => {
+    const start = i;
+    for (let c = code(); c >= 0x30 && c <= 0x39; c = code()) i += 1;
+    return i > start;
+  };
+  const string = (): boolean => {
+    i += 1; // the opening quote
+    while (i < n) {
+      const c = code();
+      if (c === 0x22) {
+        i += 1;
+        return true;
+      }
+      if (c < 0x20) return false;
+      if (c === 0x5c) {
+        i += 1;
+        if (text[i] === 'u') {
+          for (let k = 0; k < 4; k++) {
+            i += 1;
+            if (!/^[0-9A-Fa-f]$/.test(text[i] ?? '')) return false;
+          }
+        } else if (i >= n || !'"\\/bfnrt'.includes(text[i])) {
+          return false;
+        }
+      }
+      i += 1;
+    }
+    return false;
+  };
+  const number = (): boolean => {
+    if (text[i] === '-') i += 1;
+    if (text[i] === '0') i += 1;
+    else if (!digits()) return false;
+    if (text[i] === '.') {
+      i += 1;
+      if (!digits()) return false;
+    }
+    if (text[i] === 'e' || text[i] === 'E') {
+      i += 1;
+      if (text[i] === '+' || text[i] === '-') i += 1;
+      if (!digits()) return false;
+    }
+    return true;
+  };
+  const word = (w: string): boolean => {
+    for (const c of w) {
+      if (text[i] !== c) return false;
+      i += 1;
+    }
+    return true;
+  };
+  // A key and its colon, with the blanks around the colon.
+  const key = (): boolean => {
+    if (text[i] !== '"' || !string()) return false;
+    blanks();
+    if (text[i] !== ':') return false;
+    i += 1;
+    blanks();
+    return true;
+  };
+
+  blanks();
+  for (;;) {
+    // A value starts at i.
+    const c = text[i];
+    if (c === '[' || c === '{') {
+      i += 1;
+      blanks();
+      if (text[i] === (c === '[' ? ']' : '}')) {
+        i += 1;
+      } else {
+        stack.push(c === '[' ? ARRAY : OBJECT);
+        if (c === '{' && !key()) return fault();
+        continue;
+      }
+    } else if (c === '"') {
+      if (!string()) return fault();
+    } else if (c === '-' || (c >= '0' && c <= '9')) {
+      if (!number()) return fault();
+    } else if (c === 't' || c === 'f' || c === 'n') {
+      if (!word(c === 't' ? 'true' : c === 'f' ? 'false' : 'null')) return fault();
+    } else {
+      return fault();
+    }
+    // After a value: close what ends here, then either the next value or the end of the text.
+    for (;;) {
+      blanks();
+      if (stack.length === 0) return i < n ? fault() : null;
+      const top = stack[stack.length - 1];
+      if (text[i] === ',') {
+        i += 1;
+        blanks();
+        if (top === OBJECT && !key()) return fault();
+        break;
+      }
+      if (text[i] !== (top === ARRAY ? ']' : '}')) return fault();
+      i += 1;
+      stack.pop();
+    }
   }
 }
 
@@ -42,16 +169,64 @@ export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The console "dump" form: {key: value, key: value}, [a, b], strings without quotes, null as "null". */
-export function dump(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return 'null';
-  if (Array.isArray(value)) return `[${value.map(dump).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.keys(value)
-      .map((key) => `${key}: ${dump(value[key])}`)
-      .join(', ')}}`;
+/** The longest text `dump` builds; the rest is left out. */
+export const DUMP_LIMIT = 4096;
+/** Values nested deeper than this are written as "...". */
+export const DUMP_DEPTH = 32;
+
+/**
+ * The console "dump" form: {key: value, key: value}, [a, b], strings without quotes, null as
+ * "null". Iterative and bounded: it stops after about `limit` characters, so no answer, however
+ * deep or long, can make it throw or build a huge text.
+ */
+export function dump(value: JsonValue | undefined, limit = DUMP_LIMIT): string {
+  let out = '';
+  // Work still to write, last first: a value with its depth, or a piece of punctuation.
+  const work: (string | { value: JsonValue | undefined; depth: number })[] = [{ value, depth: 0 }];
+  while (work.length > 0 && out.length <= limit) {
+    const item = work.pop()!;
+    if (typeof item === 'string') {
+      out += item;
+      continue;
+    }
+    const { value: v, depth } = item;
+    if (v === undefined || v === null) {
+      out += 'null';
+    } else if (typeof v !== 'object') {
+      out += String(v).slice(0, limit + 1 - out.length);
+    } else if (depth >= DUMP_DEPTH) {
+      out += '...';
+    } else {
+      const isArray = Array.isArray(v);
+      const keys = isArray ? null : Object.keys(v);
+      const count = isArray ? v.length : keys!.length;
+      // Only as many entries as could still fit: each takes at least two characters.
+      const shown = Math.min(count, limit - out.length);
+      work.push(isArray ? ']' : '}');
+      if (shown < count) work.push(', ...');
+      for (let k = shown - 1; k >= 0; k--) {
+        const entry = isArray
+          ? (v as JsonValue[])[k]
+          : (v as { [key: string]: JsonValue })[keys![k]];
+        work.push({ value: entry, depth: depth + 1 });
+        if (!isArray) work.push(`${keys![k].slice(0, limit)}: `);
+        if (k > 0) work.push(', ');
+      }
+      out += isArray ? '[' : '{';
+    }
   }
-  return String(value);
+  if (work.length === 0 && out.length <= limit) return out;
+  // Cut where the limit falls, but not inside a surrogate pair.
+  const last = out.charCodeAt(limit - 1);
+  return `${out.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit)}…`;
+}
+
+/** Longest answer text the app shows in a dialog or a snack bar. */
+export const SHOWN_TEXT_LIMIT = 1000;
+
+/** A text from an answer cut to what a dialog or snack bar can show. */
+export function shownText(text: string): string {
+  return clip(text, SHOWN_TEXT_LIMIT);
 }
 
 const INT64_MIN = -(2n ** 63n);
@@ -65,5 +240,6 @@ export function parseInt64(text: string): bigint {
     const n = BigInt(trimmed);
     if (n >= INT64_MIN && n <= INT64_MAX) return n;
   }
-  throw new FormatFailure(`Not a 64-bit decimal integer: "${text}"`);
+  // The text is quoted only in part: it comes from the answer and may be of any length.
+  throw new FormatFailure(`Not a 64-bit decimal integer: "${clip(text, 40)}"`);
 }
