@@ -125,6 +125,15 @@ describe('login', () => {
   it.each([
     ['no token', { status: true, user_data: user }],
     ['a token that is not a string', { status: true, token: 5, user_data: user }],
+    // Tokens no request could carry: every request would fail at the socket, never with a 401.
+    ['an empty token', { status: true, token: '', user_data: user }],
+    ['a token with a line break', { status: true, token: 'ab\r\nX-Evil: 1', user_data: user }],
+    ['a token with a control character', { status: true, token: 'a\u0000b', user_data: user }],
+    ['a token with a tab', { status: true, token: 'a\tb', user_data: user }],
+    ['a token with a Latin-1 letter', { status: true, token: 'caf\u00e9', user_data: user }],
+    ['a token beyond Latin-1', { status: true, token: 't\u20ac', user_data: user }],
+    ['a token with a blank at its end', { status: true, token: 'tok ', user_data: user }],
+    ['a token with a blank at its start', { status: true, token: ' tok', user_data: user }],
     ['no user_data', { status: true, token: 't' }],
     ['a numeric student_id', { status: true, token: 't', user_data: { ...user, student_id: 57 } }],
     [
@@ -169,6 +178,53 @@ describe('login', () => {
       `[Network Error] Login API Error11: ${result?.message}`,
       `Login API Error1: ${result?.message}`,
     ]);
+  });
+
+  it('names the fault of an unsendable token without writing the token', async () => {
+    backend.controls.forceStatus.login = {
+      status: 200,
+      body: { status: true, token: 'SECRET\n', user_data: user },
+    };
+    const { auth } = await loadedProvider();
+    const result = await auth.login(ASHA.email, ASHA.password);
+    expect(result?.message).toBe(
+      'FormatException: "token" cannot be sent in a header: it holds a character outside printable ASCII at offset 6',
+    );
+    expect(lines.join('\n')).not.toContain('SECRET');
+  });
+
+  it('signs in with a token that has a blank inside', async () => {
+    backend.controls.forceStatus.login = {
+      status: 200,
+      body: { status: true, token: 'a b', user_data: user },
+    };
+    const { auth } = await loadedProvider();
+    await auth.login(ASHA.email, ASHA.password);
+    expect(auth.token).toBe('a b');
+  });
+
+  it('reports a refusal nested 100,000 deep as the refusal', async () => {
+    const depth = 100_000;
+    backend.controls.forceStatus.login = {
+      status: 200,
+      body: `{"status":false,"message":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+    };
+    const { auth } = await loadedProvider();
+    const result = await auth.login(ASHA.email, ASHA.password);
+    expect(result?.status).toBe(false);
+    expect(Array.isArray(result?.message)).toBe(true);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/^Login failed: \[{32}\.\.\.\]{32}$/);
+  });
+
+  it('writes a refusal with a 3 MB message as one bounded console line', async () => {
+    const message = 'Invalid '.repeat(400_000);
+    backend.controls.forceStatus.login = { status: 200, body: { status: false, message } };
+    const { auth } = await loadedProvider();
+    const result = await auth.login(ASHA.email, ASHA.password);
+    expect(result?.message).toBe(message);
+    expect(lines[1].startsWith('Login failed: Invalid Invalid')).toBe(true);
+    expect(lines[1].length).toBeLessThan(5000);
   });
 
   it('reports an unreachable host as a socket failure', async () => {
@@ -238,6 +294,30 @@ describe('logout', () => {
       'remove hasSeenOnboarding',
     ]);
     expect([...stores.plain.data.keys()].sort()).toEqual(['mobileNo', 'name', 'studentID']);
+  });
+
+  it('lets calls during a sign-out share it, and runs again after it ended', async () => {
+    const { auth, notified } = await loadedProvider(
+      { hasSeenOnboarding: 'b:true' },
+      { userToken: 'tok' },
+    );
+    const first = auth.logout();
+    const second = auth.logout();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(storeLog().filter((entry) => entry.startsWith('remove'))).toHaveLength(4);
+    await auth.logout();
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs anew after a sign-out that failed', async () => {
+    const { auth, notified } = await loadedProvider({}, { userToken: 'tok' });
+    stores.secret.failing.add('userToken');
+    await expect(auth.logout()).rejects.toThrow();
+    stores.secret.failing.clear();
+    await auth.logout();
+    expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('notifies once when already signed out', async () => {

@@ -15,10 +15,27 @@ interface SignIn {
   mobile: string;
 }
 
+/**
+ * Why a token cannot go out as "Bearer <token>", or null when it can. Only printable ASCII is
+ * accepted: Android's HTTP client refuses any other character in a header value, and fetch
+ * strips blanks at the ends, which would send a different token. The token is never quoted.
+ */
+function unsendable(token: string): string | null {
+  if (token === '') return 'is empty';
+  if (token.startsWith(' ') || token.endsWith(' ')) return 'begins or ends with a blank';
+  for (let i = 0; i < token.length; i++) {
+    const c = token.charCodeAt(i);
+    if (c < 0x20 || c > 0x7e) return `holds a character outside printable ASCII at offset ${i}`;
+  }
+  return null;
+}
+
 function checkSignIn(answer: JsonObject): SignIn {
   const { token } = answer;
   const userData = answer.user_data;
   if (typeof token !== 'string') throw new FormatFailure('"token" is not a string');
+  const fault = unsendable(token);
+  if (fault !== null) throw new FormatFailure(`"token" cannot be sent in a header: it ${fault}`);
   if (!isJsonObject(userData)) throw new FormatFailure('"user_data" is not an object');
   const { student_id: studentId, name, mobile } = userData;
   if (typeof studentId !== 'string') throw new FormatFailure('"student_id" is not a string');
@@ -49,6 +66,8 @@ export class AuthProvider {
   hasSeenOnboarding = false;
 
   private readonly listeners = new Set<Listener>();
+  // The sign-out under way: callers that ask meanwhile share it rather than sign out again.
+  private loggingOut: Promise<void> | null = null;
 
   constructor() {
     void this._loadAuthData();
@@ -122,8 +141,20 @@ export class AuthProvider {
     }
   }
 
-  /** Signs out: clears the state at once, then the stored token, e-mail address and onboarding flag. */
-  async logout(): Promise<void> {
+  /**
+   * Signs out: clears the state at once, then the stored token, e-mail address and onboarding
+   * flag. A call while a sign-out is under way gets that one; a later call runs anew.
+   */
+  logout(): Promise<void> {
+    if (this.loggingOut !== null) return this.loggingOut;
+    const run = this._logout().finally(() => {
+      if (this.loggingOut === run) this.loggingOut = null;
+    });
+    this.loggingOut = run;
+    return run;
+  }
+
+  private async _logout(): Promise<void> {
     this.token = null;
     this.email = null;
     this.hasSeenOnboarding = false;
