@@ -3,6 +3,7 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { captureConsole, renderApp } from '@/test/renderApp';
 
+import { SHOWN_TEXT_LIMIT } from './json';
 import { showUnauthorisedAlert, UNAUTHORISED_FALLBACK_TEXT } from './unauthorisedAlert';
 
 const signedIn = { plain: { hasSeenOnboarding: 'b:true' }, secret: { userToken: 'tok' } };
@@ -23,7 +24,8 @@ afterEach(() => {
 });
 
 function pressBack() {
-  for (const listener of [...backListeners].reverse()) if (listener({} as HardwareBackPressEvent)) return;
+  for (const listener of [...backListeners].reverse())
+    if (listener({} as HardwareBackPressEvent)) return;
 }
 
 async function openAlert(answer: unknown, shown = true) {
@@ -71,5 +73,45 @@ describe('the unauthorised-response alert', () => {
   it('opens nothing over a screen that has closed', async () => {
     await openAlert({ message: 'late' }, false);
     expect(screen.queryByText('Alert!')).toBeNull();
+  });
+
+  it('cuts a message too long for a dialog', async () => {
+    await openAlert({ message: 'm'.repeat(2_000_000) });
+    const shown = `${'m'.repeat(SHOWN_TEXT_LIMIT)}… (${2_000_000 - SHOWN_TEXT_LIMIT} more characters)`;
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});
+
+describe('401 answers close together', () => {
+  it('open one alert, and its OK signs out once with one notification', async () => {
+    const app = await openAlert({ message: 'first' });
+    await act(async () =>
+      showUnauthorisedAlert({ isShown: true }, { message: 'second' }, app.auth),
+    );
+    expect(screen.getAllByText('Alert!')).toHaveLength(1);
+    expect(screen.queryByText('second')).toBeNull();
+
+    const notified = jest.fn();
+    app.auth.addListener(notified);
+    const logout = jest.spyOn(app.auth, 'logout');
+    const removals = () =>
+      [...app.backends.secret.log, ...app.backends.plain.log].filter((entry) =>
+        entry.startsWith('remove'),
+      );
+    await fireEvent.press(screen.getByText('OK'));
+    await screen.findByTestId('onboarding');
+    expect(screen.queryByText('Alert!')).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(removals()).toHaveLength(4);
+  });
+
+  it('alert again once the first was closed by the back action', async () => {
+    const app = await openAlert({ message: 'first' });
+    await act(async () => pressBack());
+    await act(async () =>
+      showUnauthorisedAlert({ isShown: true }, { message: 'second' }, app.auth),
+    );
+    expect(screen.getByText('second')).toBeTruthy();
   });
 });

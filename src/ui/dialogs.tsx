@@ -17,6 +17,8 @@ export interface DialogOptions {
   /** Whether the system back action closes it. */
   dismissableBackButton?: boolean;
   testID?: string;
+  /** Called once when the dialog closes, by its closer, the back action or a change of location. */
+  onClose?: () => void;
 }
 
 interface OpenDialog extends DialogOptions {
@@ -41,12 +43,17 @@ export function showDialog(options: DialogOptions): () => void {
 }
 
 function closeDialog(id: number): void {
+  const closing = open.filter((dialog) => dialog.id === id);
+  if (closing.length === 0) return;
   publish(open.filter((dialog) => dialog.id !== id));
+  for (const dialog of closing) dialog.onClose?.();
 }
 
 /** Closes every open dialog: they belong to the pages that a change of location replaces. */
 export function closeAllDialogs(): void {
-  if (open.length > 0) publish([]);
+  const closing = open;
+  if (closing.length > 0) publish([]);
+  for (const dialog of closing) dialog.onClose?.();
 }
 
 function subscribe(listener: () => void): () => void {
