@@ -1,9 +1,18 @@
+import Constants from 'expo-constants';
+
 import { DEV_SITE_URL, siteUrls, type SiteUrls } from './siteUrl';
 
-// EXPO_PUBLIC_* values are inlined at build time, so the variable is read by its full name.
-const configured = process.env.EXPO_PUBLIC_SITE_URL;
+/**
+ * The site root the build was made for. It comes from the app config's `extra`, which the build
+ * checked and which the bundler's cache cannot keep from an earlier build; a development build
+ * without one talks to the demo backend.
+ */
+function configuredSiteUrl(): string {
+  const value: unknown = Constants.expoConfig?.extra?.siteUrl;
+  return typeof value === 'string' && value !== '' ? value : DEV_SITE_URL;
+}
 
-let current: SiteUrls = siteUrls(configured && configured !== '' ? configured : DEV_SITE_URL);
+let current: SiteUrls = siteUrls(configuredSiteUrl());
 
 /** The backend addresses of this build. */
 export function settings(): SiteUrls {
