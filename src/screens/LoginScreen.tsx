@@ -9,7 +9,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { dump, isJsonObject } from '@/backend/json';
+import { dump, isJsonObject, shownText } from '@/backend/json';
 import { consoleLine } from '@/diagnostics';
 import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
@@ -58,7 +58,7 @@ export function LoginScreen() {
       consoleLine(`Login successful: ${dump(result.message)}`);
       go('/onboarding');
     } else if (isJsonObject(result)) {
-      setSnackBar(`Login failed: ${dump(result.message)}`);
+      setSnackBar(shownText(`Login failed: ${dump(result.message)}`));
     } else {
       setSnackBar('Login failed. Invalid credentials.');
     }

@@ -1,0 +1,55 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { SHOWN_TEXT_LIMIT } from '@/backend/json';
+import { setSiteUrl } from '@/backend/settings';
+import { LINE_LIMIT } from '@/diagnostics';
+import { captureConsole, renderApp } from '@/test/renderApp';
+
+import { startDemoBackend, type DemoBackend } from '../../demo-backend/server';
+
+let backend: DemoBackend;
+let console: ReturnType<typeof captureConsole>;
+
+beforeAll(async () => {
+  backend = await startDemoBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.controls.reset();
+  setSiteUrl(backend.url);
+  console = captureConsole();
+});
+afterEach(() => console.restore());
+
+async function signIn() {
+  await renderApp({ plain: { hasSeenOnboarding: 'b:true' } });
+  await screen.findByTestId('login');
+  await fireEvent.changeText(screen.getByTestId('login-email'), 'student@corvane.test');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'corvane123');
+  await fireEvent.press(screen.getByTestId('login-button'));
+}
+
+describe('the sign-in screen with hostile answers', () => {
+  it('reaches /home after a success whose message nests 20,000 arrays', async () => {
+    const depth = 20_000;
+    const user = '{"student_id":"57","name":"Asha","mobile":"98"}';
+    backend.controls.forceStatus.login = {
+      status: 200,
+      body: `{"status":true,"token":"t","user_data":${user},"message":${'['.repeat(depth)}${']'.repeat(depth)}}`,
+    };
+    await signIn();
+    await screen.findByTestId('home');
+    expect(console.lines).toContainEqual(expect.stringMatching(/^Login successful: \[{32}\.\.\./));
+  });
+
+  it('shows a 3 MB refusal cut to what a snack bar can show', async () => {
+    const message = 'Wrong password. '.repeat(200_000);
+    backend.controls.forceStatus.login = { status: 200, body: { status: false, message } };
+    await signIn();
+    const text = `Login failed: ${message}`.slice(0, SHOWN_TEXT_LIMIT);
+    expect(
+      await screen.findByText(new RegExp(`^${text}… \\(\\d+ more characters\\)$`)),
+    ).toBeTruthy();
+    expect(console.lines.every((line) => line.length < LINE_LIMIT + 40)).toBe(true);
+  });
+});
