@@ -1,9 +1,18 @@
+const { moduleRedirects } = require('./moduleRedirects');
+
 /** Unit, component and loopback-integration tests. Browser journeys live in e2e/ and run separately. */
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-backend/**/*.test.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The modules the bundler redirects, so tests draw what the app draws.
+    ...Object.fromEntries(
+      Object.entries(moduleRedirects).map(([name, file]) => [
+        `^${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`,
+        `<rootDir>/${file}`,
+      ]),
+    ),
   },
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // A cold transform cache on a loaded machine makes a suite's first render take several seconds.

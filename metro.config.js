@@ -6,6 +6,8 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { resolvedRedirects } = require('./moduleRedirects');
+
 const config = getDefaultConfig(__dirname);
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 const publicEnv = Object.keys(process.env)
@@ -13,5 +15,15 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((name) => [name, process.env[name]]);
 config.cacheVersion = createHash('sha256').update(JSON.stringify({ exp, publicEnv })).digest('hex');
+
+// Modules served by one of the app's own (see moduleRedirects.js); jest maps the same table.
+const redirects = resolvedRedirects(__dirname);
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (Object.prototype.hasOwnProperty.call(redirects, moduleName)) {
+    return { type: 'sourceFile', filePath: redirects[moduleName] };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

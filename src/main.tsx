@@ -14,6 +14,7 @@ import { Placeholder } from '@/screens/Placeholder';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { buildTheme } from '@/theme';
 import { DialogHost } from '@/ui/dialogs';
+import { toolkitSettings } from '@/ui/icons';
 
 export { colorCodes, customSwatch, buildTheme } from '@/theme';
 
@@ -52,7 +53,7 @@ export function MyApp() {
   const [theme] = useState(buildTheme);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={toolkitSettings}>
         <RouterView router={_router} screens={screens} />
         <DialogHost />
       </PaperProvider>

@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's `DefaultTheme` is its MD3 light theme; imported by that name because the bundling
+// plugin maps it to its own module, whereas `MD3LightTheme` would pull in Paper's whole index.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** An opaque or translucent colour as 32-bit ARGB, alpha in the top byte. */
 export type Argb = number;

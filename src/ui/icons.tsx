@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -10,3 +11,91 @@ export function materialIcon(name: MaterialIconName, colorOverride?: string) {
   }
   return Icon;
 }
+
+// The toolkit names its own icons (the back arrow, a snack bar's close button, list chevrons)
+// in the MaterialCommunityIcons set. The app ships only the MaterialIcons font, so those names
+// are drawn with their MaterialIcons counterpart.
+const COMMUNITY_NAMES: Readonly<Record<string, MaterialIconName>> = {
+  'arrow-left': 'arrow-back',
+  'arrow-up': 'arrow-upward',
+  'checkbox-blank-outline': 'check-box-outline-blank',
+  'checkbox-marked': 'check-box',
+  'chevron-down': 'expand-more',
+  'chevron-up': 'expand-less',
+  'close-circle': 'cancel',
+  'close-circle-outline': 'highlight-off',
+  'dots-vertical': 'more-vert',
+  magnify: 'search',
+  'menu-down': 'arrow-drop-down',
+  minus: 'remove',
+  'minus-box': 'indeterminate-check-box',
+  'page-first': 'first-page',
+  'page-last': 'last-page',
+  plus: 'add',
+};
+
+/** Drawn for a name neither set knows, so a wrong name shows as a visible mark, not a blank. */
+export const UNKNOWN_ICON: MaterialIconName = 'help-outline';
+
+/** The MaterialIcons glyph for an icon name of either set. */
+export function materialIconName(name: string): MaterialIconName {
+  if (hasOwn(COMMUNITY_NAMES, name)) return COMMUNITY_NAMES[name];
+  return hasOwn(MaterialIcons.glyphMap, name) ? (name as MaterialIconName) : UNKNOWN_ICON;
+}
+
+// Own keys only: a name such as "constructor" is no icon.
+function hasOwn(map: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(map, key);
+}
+
+// Icons inside controls are decoration: the control carries the accessible name.
+const decorative =
+  Platform.OS === 'web'
+    ? ({ role: 'img', focusable: false } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
+interface ToolkitIconProps {
+  name: string;
+  color?: string;
+  size: number;
+  direction?: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}
+
+/** Draws the toolkit's icons (named by string) with MaterialIcons; the provider's `settings.icon`. */
+export function ToolkitIcon({
+  name,
+  color,
+  size,
+  direction,
+  allowFontScaling,
+  testID,
+}: ToolkitIconProps) {
+  return (
+    <MaterialIcons
+      name={materialIconName(name)}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      style={[
+        { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size },
+        styles.icon,
+      ]}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      {...decorative}
+    />
+  );
+}
+
+/** The toolkit settings under which the app draws: every icon from MaterialIcons. */
+export const toolkitSettings = { icon: ToolkitIcon };
+
+const styles = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { Appbar, IconButton, PaperProvider, Snackbar } from 'react-native-paper';
+
+import { materialIconName, toolkitSettings, UNKNOWN_ICON } from './icons';
+
+const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
+  String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+
+describe('icon names', () => {
+  it.each([
+    ['arrow-left', 'arrow-back'],
+    ['magnify', 'search'],
+    ['chevron-down', 'expand-more'],
+    // Names both sets share, and the app's own MaterialIcons names, pass through.
+    ['close', 'close'],
+    ['more-vert', 'more-vert'],
+    ['visibility-off', 'visibility-off'],
+    // Neither set's name, nor a name the glyph table inherits, draws a blank.
+    ['no-such-icon', UNKNOWN_ICON],
+    ['constructor', UNKNOWN_ICON],
+    ['', UNKNOWN_ICON],
+  ])('draws %j as MaterialIcons %j', (name, expected) => {
+    expect(materialIconName(name)).toBe(expected);
+  });
+});
+
+describe('the toolkit under the app settings', () => {
+  // jest-expo renders as iOS, where the back arrow is a picture; Android and web draw a glyph.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the app bar back arrow', <Appbar.BackAction key="b" onPress={() => {}} />, 'arrow-back'],
+    [
+      'an icon named by string',
+      <IconButton key="i" icon="magnify" onPress={() => {}} accessibilityLabel="Search" />,
+      'search',
+    ],
+    [
+      "a snack bar's close button",
+      <Snackbar key="s" visible onDismiss={() => {}} onIconPress={() => {}}>
+        Saved
+      </Snackbar>,
+      'close',
+    ],
+  ] as const)('draws %s with the MaterialIcons font', async (_, element, name) => {
+    await render(<PaperProvider settings={toolkitSettings}>{element}</PaperProvider>);
+    // Icons are hidden from assistive technology, so the query must look at hidden elements.
+    const icon = screen.getByText(glyph(name), { includeHiddenElements: true });
+    expect(StyleSheet.flatten(icon.props.style).fontFamily).toBe('material');
+  });
+});
