@@ -60,7 +60,13 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export const secretBackend: SecretBackend = {
   async read(key) {
     const sealed = localStorage.getItem(PREFIX + key);
-    if (sealed === null) return null;
+    if (sealed === null) {
+      // The store reads the token when it is first obtained. With none stored, a sign-in is
+      // likely next: have the key loaded or created by then rather than after its answer.
+      // A failure here is dropped; the write that needs the key tries again.
+      sealingKey().catch(() => {});
+      return null;
+    }
     try {
       const bytes = fromBase64(sealed);
       const plain = await crypto.subtle.decrypt(
