@@ -178,3 +178,64 @@ export const REPORTS: Record<string, Report[]> = {
   ],
   '9007199254740993': [{ test: 'Laws of Motion', date: '2026-01-14', score: 1, total: 3 }],
 };
+
+/** The class list a switch chooses: the seed classes, a very long list, or broken class objects. */
+export type ClassListKind = 'seed' | 'many' | 'malformed';
+
+/** How many classes the "many" list holds: a 3 MB answer. */
+export const MANY_CLASSES = 10_000;
+
+/** A class object as the API sends it, with its picture's address under `root`. */
+export function classObject(c: DemoClass, root: string, name = c.name): Record<string, unknown> {
+  return {
+    name,
+    subject_name: c.subject_name,
+    image: `${root}demo/images/${c.picture}`,
+    ...(c.exam_status === undefined ? {} : { exam_status: c.exam_status }),
+    videoID: c.videoID,
+    subject_id: c.subject_id,
+    chapter_id: c.chapter_id,
+    trade_id: c.trade_id,
+  };
+}
+
+/** The seed classes repeated and numbered up to `count`, so each card tells which one it is. */
+export function manyClasses(root: string, count = MANY_CLASSES): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => {
+    const c = CLASSES[i % CLASSES.length];
+    return classObject(c, root, `${c.name} ${i + 1}`);
+  });
+}
+
+/**
+ * One good class, then class objects whose keys are missing or of the wrong type, elements that
+ * are no object at all, and a picture address that fails to load.
+ */
+export function malformedClasses(root: string): unknown[] {
+  return [
+    classObject(CLASSES[0], root),
+    {
+      name: 42,
+      subject_name: null,
+      image: ['not', 'a', 'url'],
+      exam_status: 'Y',
+      videoID: 7,
+      subject_id: { id: 3 },
+      chapter_id: '12',
+      trade_id: 'A',
+    },
+    { subject_name: 'Physics', exam_status: true },
+    {
+      name: 'Missing Picture',
+      subject_name: 'Chemistry',
+      image: `${root}demo/images/missing.png`,
+      videoID: 'M7lc1UVf-VE',
+      subject_id: 4,
+      chapter_id: '7',
+      trade_id: 'A',
+    },
+    null,
+    'a class as text',
+    [1, 2, 3],
+  ];
+}

@@ -11,7 +11,16 @@ import {
   type ServerResponse,
 } from 'node:http';
 
-import { CLASSES, CLASS_PICTURES, SEED_STUDENTS, type Student } from './data';
+import {
+  CLASSES,
+  CLASS_PICTURES,
+  classObject,
+  malformedClasses,
+  manyClasses,
+  SEED_STUDENTS,
+  type ClassListKind,
+  type Student,
+} from './data';
 import { avatarPng, classPng } from './images';
 import { reportPage, testPage } from './pages';
 
@@ -57,6 +66,8 @@ export interface DemoSettings {
   hang: RouteKey[];
   /** The update manifest; any JSON, so a client's handling of a broken one can be tested. */
   manifest: JsonValue;
+  /** The classes the class list answers with. */
+  classList: ClassListKind;
 }
 
 export interface LoggedRequest {
@@ -102,6 +113,17 @@ const MAX_BODY = 1 << 20;
 /** Pictures are drawn on first request and shared by every server of this process. */
 const pictures = new Map<string, Buffer>();
 
+/** The version the app is built as: the default manifest publishes it, so no update is offered. */
+export const INSTALLED_VERSION = '1.0.0';
+/** The version a published update carries. */
+export const PUBLISHED_VERSION = '1.1.0';
+export const DOWNLOAD_URL = 'https://example.org/corvane.apk';
+
+/** A manifest that publishes a version other than the installed one, forced or not. */
+export function publishedManifest(forced: boolean): JsonValue {
+  return { latest_version: PUBLISHED_VERSION, download_url: DOWNLOAD_URL, force_update: forced };
+}
+
 /** The settings of a server that was given none. */
 export function defaultSettings(): DemoSettings {
   return {
@@ -109,17 +131,18 @@ export function defaultSettings(): DemoSettings {
     forceStatus: {},
     charset: JSON_UTF8,
     hang: [],
-    manifest: {
-      latest_version: '1.0.0',
-      download_url: 'https://example.org/corvane.apk',
-      force_update: false,
-    },
+    manifest: { latest_version: INSTALLED_VERSION, download_url: DOWNLOAD_URL, force_update: false },
+    classList: 'seed',
   };
 }
 
+const CLASS_LISTS: readonly ClassListKind[] = ['seed', 'many', 'malformed'];
+
 /**
  * Reads settings from DEMO_LATENCY_MS, DEMO_CHARSET, DEMO_ENCODING, DEMO_HANG (route keys,
- * comma-separated), DEMO_FORCE_STATUS (e.g. "classes:401,manifest:500") and DEMO_MANIFEST (JSON).
+ * comma-separated), DEMO_FORCE_STATUS (e.g. "classes:401,manifest:500"), DEMO_MANIFEST (JSON),
+ * DEMO_UPDATE ("published" or "forced": a manifest with another version) and DEMO_CLASSES
+ * ("seed", "many" for 10,000 classes, "malformed").
  */
 export function settingsFromEnv(env: Record<string, string | undefined>): Partial<DemoSettings> {
   const settings: Partial<DemoSettings> = {};
@@ -159,6 +182,18 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
     }
   }
   if (env.DEMO_MANIFEST) settings.manifest = JSON.parse(env.DEMO_MANIFEST) as JsonValue;
+  if (env.DEMO_UPDATE) {
+    if (env.DEMO_UPDATE !== 'published' && env.DEMO_UPDATE !== 'forced') {
+      throw new Error('DEMO_UPDATE must be published or forced');
+    }
+    settings.manifest = publishedManifest(env.DEMO_UPDATE === 'forced');
+  }
+  if (env.DEMO_CLASSES) {
+    if (!(CLASS_LISTS as string[]).includes(env.DEMO_CLASSES)) {
+      throw new Error(`DEMO_CLASSES must be one of ${CLASS_LISTS.join(', ')}`);
+    }
+    settings.classList = env.DEMO_CLASSES as ClassListKind;
+  }
   return settings;
 }
 
@@ -278,22 +313,15 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoB
     };
   };
 
-  const classes = (_student: Student, { root }: RequestContext): Answer => ({
-    status: 200,
-    json: {
-      status: true,
-      classes: CLASSES.map(({ picture, exam_status, ...c }) => ({
-        name: c.name,
-        subject_name: c.subject_name,
-        image: `${root}demo/images/${picture}`,
-        ...(exam_status === undefined ? {} : { exam_status }),
-        videoID: c.videoID,
-        subject_id: c.subject_id,
-        chapter_id: c.chapter_id,
-        trade_id: c.trade_id,
-      })),
-    },
-  });
+  const classes = (_student: Student, { root }: RequestContext): Answer => {
+    const list =
+      controls.classList === 'many'
+        ? manyClasses(root)
+        : controls.classList === 'malformed'
+          ? malformedClasses(root)
+          : CLASSES.map((c) => classObject(c, root));
+    return { status: 200, json: { status: true, classes: list as JsonValue[] } };
+  };
 
   const profile = (student: Student): Answer => ({
     status: 200,

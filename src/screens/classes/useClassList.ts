@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { fetchClassList } from '@/backend/api';
+import { dump, shownText, type JsonValue } from '@/backend/json';
+import { obtainPreferences, PrefKey } from '@/backend/prefs';
+import { showUnauthorisedAlert } from '@/backend/unauthorisedAlert';
+import { consoleLine } from '@/diagnostics';
+import { useAuthProvider } from '@/providers/AuthHolder';
+import { useScreenHandle } from '@/ui/screenHandle';
+
+import { openTest, openVideo } from './classButtons';
+import { classCard, readClassList, type ClassCardModel } from './classCard';
+
+export interface ClassListState {
+  isLoading: boolean;
+  /** The "studentID" preference, 0 when absent; the test pages' addresses carry it. */
+  studentId: bigint;
+  /** Shown in place of the list; null shows the list (or an empty page). */
+  errorMessage: string | null;
+  /** The answer's "classes", in its order; each element may be of any shape. */
+  classes: JsonValue[];
+}
+
+const INITIAL: ClassListState = { isLoading: true, studentId: 0n, errorMessage: null, classes: [] };
+
+/** "Error: " and the failure's description, cut to what the page can show. */
+export function failureText(failure: unknown): string {
+  return shownText(`Error: ${String(failure)}`);
+}
+
+export interface ClassList extends ClassListState {
+  /** One card per class, read once per answer. */
+  cards: ClassCardModel[];
+  /** The buttons' handlers: a token check, then the page (or the alert). */
+  onVideo(card: ClassCardModel): void;
+  onTest(card: ClassCardModel): void;
+}
+
+/**
+ * Fetches the class list once, when the page opens, and handles the cards' buttons. Nothing is
+ * changed, no alert opens and no page is pushed after the page has closed.
+ */
+export function useClassList(): ClassList {
+  const screen = useScreenHandle();
+  const authProvider = useAuthProvider();
+  const [state, setState] = useState(INITIAL);
+
+  useEffect(() => {
+    const fetchClasses = async () => {
+      let studentId = 0n;
+      try {
+        const prefs = await obtainPreferences();
+        if (!screen.isShown) return;
+        const token = prefs.getString(PrefKey.userToken);
+        studentId = prefs.getInt(PrefKey.studentID) ?? 0n;
+        setState((s) => ({ ...s, studentId }));
+
+        consoleLine(`Fetching classes for student ID: ${studentId}`);
+        const answer = await fetchClassList(token);
+        if (!screen.isShown) return;
+        consoleLine(dump(answer.body));
+        // The alert opens over the page and the page still leaves its loading state behind it.
+        if (answer.status === 401) showUnauthorisedAlert(screen, answer.body, authProvider);
+        const outcome = readClassList(answer.body);
+        setState((s) =>
+          outcome.kind === 'classes'
+            ? { ...s, isLoading: false, classes: outcome.classes }
+            : {
+                ...s,
+                isLoading: false,
+                errorMessage: outcome.message === null ? null : shownText(outcome.message),
+              },
+        );
+      } catch (failure) {
+        if (!screen.isShown) return;
+        setState((s) => ({ ...s, studentId, isLoading: false, errorMessage: failureText(failure) }));
+      }
+    };
+    void fetchClasses();
+  }, [screen, authProvider]);
+
+  const cards = useMemo(() => state.classes.map(classCard), [state.classes]);
+  const onVideo = useCallback(
+    (card: ClassCardModel) => void openVideo(screen, authProvider, card),
+    [screen, authProvider],
+  );
+  const { studentId } = state;
+  const onTest = useCallback(
+    (card: ClassCardModel) => void openTest(screen, authProvider, card, studentId),
+    [screen, authProvider, studentId],
+  );
+  return { ...state, cards, onVideo, onTest };
+}

@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { StandardColors } from '@/theme';
+import type { MaterialIconName } from '@/ui/icons';
+
+import { BAR_HEIGHT, CENTRE_BUTTON, CENTRE_GAP, notchedBarPath } from './notch';
+
+const logo = require('../../../assets/logo.png');
+
+export interface TabItem {
+  icon: MaterialIconName;
+  label: string;
+}
+
+interface TabProps {
+  item: TabItem;
+  index: number;
+  active: boolean;
+  onTap(index: number): void;
+}
+
+function Tab({ item, index, active, onTap }: TabProps) {
+  const colour = active ? StandardColors.blue : StandardColors.grey;
+  return (
+    <Pressable
+      onPress={() => onTap(index)}
+      android_ripple={{ radius: 24, borderless: true }}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      accessibilityLabel={item.label}
+      style={styles.tab}
+      testID={`home-tab-${index}`}
+    >
+      <MaterialIcons name={item.icon} size={24} color={colour} />
+      <View style={styles.gap4} />
+      <Text style={[styles.label, { color: colour }]}>{item.label}</Text>
+    </Pressable>
+  );
+}
+
+interface Props {
+  items: readonly [TabItem, TabItem];
+  currentIndex: number;
+  onTap(index: number): void;
+}
+
+/**
+ * The white bottom bar of two tabs with a round notch in its middle, where the white logo button
+ * is docked. The bar grows with the text size and with the system's bottom inset.
+ */
+export function BottomBar({ items, currentIndex, onTap }: Props) {
+  const insets = useSafeAreaInsets();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  };
+  return (
+    <View style={styles.bar} onLayout={onLayout} testID="home-bottom-bar">
+      {size.width > 0 ? (
+        <Svg
+          width={size.width}
+          height={size.height + 2}
+          style={styles.outline}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {/* A soft edge above the white shape stands for the bar's elevation. */}
+          <Path
+            d={notchedBarPath(size.width, size.height)}
+            fill="rgba(0,0,0,0.1)"
+            transform="translate(0 0.5)"
+          />
+          <Path
+            d={notchedBarPath(size.width, size.height)}
+            fill={StandardColors.white}
+            transform="translate(0 2)"
+          />
+        </Svg>
+      ) : null}
+      <View
+        style={[styles.items, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+      >
+        <Tab item={items[0]} index={0} active={currentIndex === 0} onTap={onTap} />
+        <View style={styles.centreGap} />
+        <Tab item={items[1]} index={1} active={currentIndex === 1} onTap={onTap} />
+      </View>
+      <Pressable
+        // Docked in the notch; it carries the brand and does nothing.
+        onPress={() => undefined}
+        accessibilityRole="button"
+        accessibilityLabel="Corvane"
+        style={styles.centreButton}
+        testID="home-centre-button"
+      >
+        <Image source={logo} style={styles.logo} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { minHeight: BAR_HEIGHT },
+  outline: { position: 'absolute', left: 0, top: -2 },
+  items: { flexDirection: 'row', minHeight: BAR_HEIGHT },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  label: { fontSize: 12, textAlign: 'center' },
+  gap4: { height: 4 },
+  centreGap: { width: CENTRE_GAP },
+  centreButton: {
+    position: 'absolute',
+    top: -CENTRE_BUTTON / 2,
+    alignSelf: 'center',
+    width: CENTRE_BUTTON,
+    height: CENTRE_BUTTON,
+    borderRadius: CENTRE_BUTTON / 2,
+    backgroundColor: StandardColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  logo: { width: 30, height: 30 },
+});

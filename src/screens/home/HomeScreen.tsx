@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { consoleLine } from '@/diagnostics';
+import { useAuthProvider } from '@/providers/AuthHolder';
+import { go } from '@/router/Router';
+import { ClassesPage } from '@/screens/classes/ClassesPage';
+import { StandardColors } from '@/theme';
+import { AppBar } from '@/ui/AppBar';
+
+import { BottomBar, type TabItem } from './BottomBar';
+import { HomeMenu, type MenuValue } from './HomeMenu';
+import { WebViewReport } from './ReportTab';
+import { useHomeStart } from './useHomeStart';
+
+export const HOME_TITLE = 'Corvane';
+const TABS: readonly [TabItem, TabItem] = [
+  { icon: 'class', label: 'Classes' },
+  { icon: 'quiz', label: 'Test Reports' },
+];
+const TAB_TITLES = ['Classes', 'Reports'] as const;
+
+/** Runs a menu entry: the profile, the password change, or a sign-out and back to the sign-in flow. */
+async function _handleMenuAction(
+  authProvider: ReturnType<typeof useAuthProvider>,
+  value: MenuValue,
+): Promise<void> {
+  switch (value) {
+    case 'profile':
+      go('/profile');
+      return;
+    case 'change_password':
+      go('/ChangePassword');
+      return;
+    case 'logout':
+      try {
+        await authProvider.logout();
+      } catch (failure) {
+        consoleLine(`Sign-out failed: ${String(failure)}`);
+        return;
+      }
+      go('/login');
+  }
+}
+
+/** The home screen: a spinner until the update check has ended, then the two tabs and the menu. */
+export function HomeScreen() {
+  const authProvider = useAuthProvider();
+  const { isLoading, reportUrl } = useHomeStart();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [title, setTitle] = useState(HOME_TITLE);
+
+  if (isLoading) {
+    return (
+      <View style={[styles.screen, styles.centre]} testID="home">
+        <ActivityIndicator accessibilityLabel="Loading" testID="home-loading" />
+      </View>
+    );
+  }
+
+  const onTab = (index: number) => {
+    consoleLine(reportUrl);
+    setTitle(TAB_TITLES[index]);
+    setCurrentIndex(index);
+  };
+
+  return (
+    <View style={styles.screen} testID="home">
+      <AppBar
+        title={title}
+        titleStyle={{ color: StandardColors.white, fontSize: 20 }}
+        actions={<HomeMenu onSelect={(value) => void _handleMenuAction(authProvider, value)} />}
+      />
+      {/* Only the selected tab's page exists: each return to a tab fetches or loads it anew. */}
+      <View style={styles.body}>
+        {currentIndex === 0 ? <ClassesPage /> : <WebViewReport url={reportUrl} />}
+      </View>
+      <BottomBar items={TABS} currentIndex={currentIndex} onTap={onTab} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A pale ground, so the white cards, bar and notch stand out from it.
+  screen: { flex: 1, backgroundColor: '#F3F5F9' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,76 @@
+import { Linking } from 'react-native';
+
+import { fetchUpdateManifest } from '@/backend/api';
+import { decodeJson } from '@/backend/http';
+import { consoleLine } from '@/diagnostics';
+import { packageInfo } from '@/platform/packageInfo';
+import { showDialog, type DialogButton } from '@/ui/dialogs';
+import type { ScreenHandle } from '@/ui/screenHandle';
+
+import { isDifferentVersion, readUpdateManifest } from './updateManifest';
+
+export const UPDATE_TITLE = 'Update Available';
+export const UPDATE_TEXT = 'A new version is available. Please update.';
+
+/** The address "Update" opens, or null for a text that is no absolute address. */
+function parsedAddress(text: string): string | null {
+  try {
+    return new URL(text).href;
+  } catch {
+    return null;
+  }
+}
+
+/** Asks the platform whether the address can be opened, and opens it outside the app if so. */
+async function openDownload(downloadUrl: string): Promise<void> {
+  const address = parsedAddress(downloadUrl);
+  if (address === null) {
+    consoleLine(`Update: not an address: ${downloadUrl}`);
+    return;
+  }
+  try {
+    if (await Linking.canOpenURL(address)) await Linking.openURL(address);
+    else consoleLine(`Update: no application can open ${address}`);
+  } catch (failure) {
+    consoleLine(`Update: could not open ${address}: ${String(failure)}`);
+  }
+}
+
+/** Compares the published version with the installed one and offers, or forces, the update. */
+export const UpdateChecker = {
+  /**
+   * Fetches the manifest and shows the update dialog over `screen` when the published version
+   * differs. Resolves when the check has ended (dialog or not); rejects when the manifest cannot
+   * be fetched or read.
+   */
+  async checkForUpdate(screen: ScreenHandle): Promise<void> {
+    const answer = await fetchUpdateManifest();
+    if (answer.status !== 200) return;
+    const manifest = readUpdateManifest(decodeJson(answer));
+    const { version } = await packageInfo();
+    if (!isDifferentVersion(manifest.latestVersion, version)) return;
+    if (!screen.isShown) return;
+    UpdateChecker._showUpdateDialog(screen, manifest.downloadUrl, manifest.forceUpdate);
+  },
+
+  /** Shows the update dialog and returns at once; "Later" and a tap outside only when not forced. */
+  _showUpdateDialog(_screen: ScreenHandle, downloadUrl: string, forceUpdate: boolean): void {
+    const update: DialogButton = {
+      label: 'Update',
+      onPress: () => {
+        close();
+        void openDownload(downloadUrl);
+      },
+    };
+    const later: DialogButton = { label: 'Later', onPress: () => close() };
+    const close = showDialog({
+      title: UPDATE_TITLE,
+      text: UPDATE_TEXT,
+      buttons: forceUpdate ? [update] : [later, update],
+      dismissable: !forceUpdate,
+      // The system back action closes even a forced update's dialog.
+      dismissableBackButton: true,
+      testID: 'update-dialog',
+    });
+  },
+};
