@@ -8,6 +8,7 @@ import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { Router, setAppRouter, type RouteEntry } from '@/router/Router';
 import { RouterView, type ScreenTable } from '@/router/RouterView';
+import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { Placeholder } from '@/screens/Placeholder';
@@ -32,7 +33,7 @@ const screens: ScreenTable = {
   Splash: SplashScreen,
   Onboarding: OnboardingScreen,
   Login: LoginScreen,
-  Home: Placeholder,
+  Home: HomeScreen,
   Profile: Placeholder,
   ChangePassword: Placeholder,
   VideoPlayer: Placeholder,
