@@ -1,0 +1,25 @@
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { consoleLine } from '@/diagnostics';
+
+import { WebContentView } from './WebContentView';
+
+export const REPORT_LABEL = 'Test reports';
+
+/**
+ * The student's test reports, as the body of the home screen's second tab: no bar of its own,
+ * since the home screen's bars stay around it. Each time it is created it loads `url` afresh.
+ */
+export function WebViewReport({ url }: { url: string }) {
+  consoleLine(url);
+  return (
+    <SafeAreaView edges={['left', 'right']} style={styles.body} testID="web-view-report">
+      <WebContentView url={url} label={REPORT_LABEL} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

@@ -1,0 +1,45 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { setSiteUrl } from '@/backend/settings';
+import type { PushedPageName, RootStackParamList } from '@/router/navigationTypes';
+import { pushPage } from '@/router/Router';
+
+import { startDemoBackend, type DemoBackend } from '../../demo-backend/server';
+import { renderApp } from './renderApp';
+
+let current: DemoBackend | undefined;
+
+/**
+ * A demo backend for suites that test a page pushed over the home screen. The home screen gets
+ * an empty class list, so it has settled before the page opens.
+ */
+export function useQuietHomeBackend(): () => DemoBackend {
+  let backend: DemoBackend | undefined;
+  beforeAll(async () => {
+    backend = current = await startDemoBackend();
+  });
+  afterAll(() => backend?.close());
+  beforeEach(() => {
+    backend!.controls.reset();
+    backend!.controls.forceStatus.classes = { status: 200, body: { status: true, classes: [] } };
+    setSiteUrl(backend!.url);
+  });
+  return () => backend!;
+}
+
+/** Renders the signed-in app at /home and pushes page `name` over it, as a class card does. */
+export async function openPushedPage<Name extends PushedPageName>(
+  name: Name,
+  params: RootStackParamList[Name],
+) {
+  const rendered = await renderApp({
+    plain: { hasSeenOnboarding: 'b:true' },
+    secret: { userToken: 'demo-token' },
+  });
+  await screen.findByTestId('home');
+  const asked = (part: string) => current?.controls.requests.some((r) => r.path.includes(part));
+  await waitFor(() => expect(asked('get_classes')).toBe(true));
+  await act(() => new Promise((done) => setTimeout(done, 50)));
+  await act(async () => pushPage(name, params));
+  return rendered;
+}
