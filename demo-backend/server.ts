@@ -85,6 +85,8 @@ export interface DemoControls extends DemoSettings {
   readonly requests: LoggedRequest[];
   /** Makes every issued token unknown, so authenticated routes answer 401. */
   revokeAllTokens(): void;
+  /** A token for a seeded student, as a sign-in would issue it (tests skip the sign-in with it). */
+  issueToken(email: string): string;
   /** Restores the settings the server started with, the seeded passwords, no tokens, no log. */
   reset(): void;
 }
@@ -131,7 +133,11 @@ export function defaultSettings(): DemoSettings {
     forceStatus: {},
     charset: JSON_UTF8,
     hang: [],
-    manifest: { latest_version: INSTALLED_VERSION, download_url: DOWNLOAD_URL, force_update: false },
+    manifest: {
+      latest_version: INSTALLED_VERSION,
+      download_url: DOWNLOAD_URL,
+      force_update: false,
+    },
     classList: 'seed',
   };
 }
@@ -267,6 +273,13 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoB
     ...structuredClone(initial),
     requests: [],
     revokeAllTokens: () => tokens.clear(),
+    issueToken(email) {
+      const student = students.find((s) => s.email === email);
+      if (!student) throw new Error(`No demo student ${email}`);
+      const token = randomBytes(24).toString('base64url');
+      tokens.set(token, student);
+      return token;
+    },
     reset() {
       Object.assign(controls, { encoding: undefined }, structuredClone(initial));
       controls.requests.length = 0;

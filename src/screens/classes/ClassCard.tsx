@@ -61,7 +61,12 @@ export const ClassCard = memo(function ClassCard({ model, onVideo, onTest }: Pro
           </View>
           <View style={styles.gap6} />
           <View style={styles.row}>
-            <MaterialIcons name="storefront" size={16} color={StandardColors.grey} {...decorative} />
+            <MaterialIcons
+              name="storefront"
+              size={16}
+              color={StandardColors.grey}
+              {...decorative}
+            />
             <View style={styles.gap4} />
             <Text style={styles.subject} testID="class-card-subject">
               {model.subjectName}

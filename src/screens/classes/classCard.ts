@@ -39,8 +39,7 @@ export function classCard(element: JsonValue): ClassCardModel {
 
 /** The outcome of a class-list answer: the classes to draw, or the text in place of the list. */
 export type ClassListOutcome =
-  | { kind: 'classes'; classes: JsonValue[] }
-  | { kind: 'message'; message: string | null };
+  { kind: 'classes'; classes: JsonValue[] } | { kind: 'message'; message: string | null };
 
 /**
  * Reads a decoded class-list answer: "status" true gives its "classes" (which must be a list);

@@ -73,7 +73,12 @@ export function useClassList(): ClassList {
         );
       } catch (failure) {
         if (!screen.isShown) return;
-        setState((s) => ({ ...s, studentId, isLoading: false, errorMessage: failureText(failure) }));
+        setState((s) => ({
+          ...s,
+          studentId,
+          isLoading: false,
+          errorMessage: failureText(failure),
+        }));
       }
     };
     void fetchClasses();

@@ -29,9 +29,11 @@ export function readUpdateManifest(document: JsonValue): UpdateManifest {
     throw new FormatFailure(`The update manifest is ${typeName(document)}, not an object`);
   }
   for (const [key, type] of EXPECTED) {
-    const value = Object.prototype.hasOwnProperty.call(document, key) ? document[key] : undefined;
+    const value = document[key];
     if (typeof value !== type) {
-      throw new FormatFailure(`"${key}" of the update manifest is ${typeName(value)}, not a ${type}`);
+      throw new FormatFailure(
+        `"${key}" of the update manifest is ${typeName(value)}, not a ${type}`,
+      );
     }
   }
   return {

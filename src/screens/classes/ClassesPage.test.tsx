@@ -1,0 +1,221 @@
+import { setSiteUrl } from '@/backend/settings';
+import { closedPort } from '@/backend/testing/loopback';
+import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
+import { act, fireEvent, renderScreen, screen, stored, waitFor } from '@/test/renderScreen';
+
+import { ClassesPage } from './ClassesPage';
+import { UNNAMED_CLASS } from './classCard';
+
+const demo = withDemoBackend();
+const console = withCapturedConsole();
+
+async function showClasses(values: Record<string, string | bigint> = {}) {
+  const token = demo.backend.controls.issueToken('student@corvane.test');
+  const rendered = await renderScreen(<ClassesPage />, stored({ userToken: token, ...values }));
+  return { ...rendered, token };
+}
+
+const classRequests = () =>
+  demo.backend.controls.requests.filter((r) => r.path.endsWith('/get_classes'));
+
+describe('the classes tab', () => {
+  it('fetches with the bearer token and draws one card per class', async () => {
+    const { token } = await showClasses({ studentID: 57n });
+    expect(screen.getByTestId('classes-loading')).toBeTruthy();
+    await screen.findByTestId('classes-list');
+    expect(screen.getAllByTestId('class-card-name').map((n) => n.props.children)).toEqual([
+      'Laws of Motion',
+      'Chemical Bonding',
+      'Cell: The Unit of Life',
+      'Human Physiology',
+    ]);
+    // Only "Y" opens a test: the second class says "y", the third nothing.
+    expect(screen.getAllByTestId('class-card-test')).toHaveLength(2);
+    expect(classRequests()[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(console.lines).toContain('Fetching classes for student ID: 57');
+    expect(console.lines.some((l) => l.startsWith('{status: true, classes: [{name: Laws'))).toBe(
+      true,
+    );
+  });
+
+  it('writes 0 as the student id when none is stored', async () => {
+    await showClasses();
+    await screen.findByTestId('classes-list');
+    expect(console.lines).toContain('Fetching classes for student ID: 0');
+  });
+
+  it.each([
+    ['a message', { status: false, message: 'No classes yet' }, 'No classes yet'],
+    ['status "true" as text', { status: 'true', message: 'Try later' }, 'Try later'],
+    [
+      'status true without classes',
+      { status: true },
+      'Error: FormatException: "classes" is missing',
+    ],
+    ['a body that is not JSON', '<html>busy</html>', /^Error: FormatException: Invalid JSON/],
+  ])('shows the text of an answer with %s in place of the list', async (_, body, text) => {
+    demo.backend.controls.forceStatus.classes = { status: 200, body };
+    await showClasses();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('classes-list')).toBeNull();
+  });
+
+  it('shows an empty page for status false without a message', async () => {
+    demo.backend.controls.forceStatus.classes = { status: 200, body: { status: false } };
+    await showClasses();
+    await waitFor(() => expect(screen.queryByTestId('classes-loading')).toBeNull());
+    expect(screen.queryByTestId('classes-error')).toBeNull();
+    expect(screen.queryAllByTestId('class-card')).toHaveLength(0);
+  });
+
+  it('shows the 401 alert and the same message behind it', async () => {
+    demo.backend.controls.forceStatus.classes = { status: 401 };
+    await showClasses();
+    await screen.findByTestId('unauthorised-alert');
+    expect(screen.getAllByText('Unauthorised access. Please log in again.')).toHaveLength(2);
+    expect(screen.getByTestId('classes-error')).toBeTruthy();
+  });
+
+  it('says what failed when the backend cannot be reached', async () => {
+    const token = demo.backend.controls.issueToken('student@corvane.test');
+    setSiteUrl(`http://127.0.0.1:${await closedPort()}/`);
+    await renderScreen(<ClassesPage />, stored({ userToken: token }));
+    expect(await screen.findByText(/^Error: SocketException: /)).toBeTruthy();
+  });
+
+  it('draws malformed classes without coming down', async () => {
+    demo.backend.controls.classList = 'malformed';
+    await showClasses();
+    await screen.findByTestId('classes-list');
+    expect(screen.getByTestId('classes-list').props.data).toHaveLength(7);
+    // The list draws its first screen's worth of cards; the seventh waits for a scroll.
+    const names = screen.getAllByTestId('class-card-name').map((n) => n.props.children);
+    expect(names).toEqual([
+      'Laws of Motion',
+      UNNAMED_CLASS,
+      UNNAMED_CLASS,
+      'Missing Picture',
+      UNNAMED_CLASS,
+      UNNAMED_CLASS,
+    ]);
+    // A picture only where the class gives an address as text.
+    expect(screen.getAllByTestId('class-card-image')).toHaveLength(2);
+    expect(screen.getAllByTestId('class-card-picture')).toHaveLength(6);
+  });
+
+  it('leaves the 80 x 80 space empty when a picture fails to load', async () => {
+    demo.backend.controls.classList = 'malformed';
+    await showClasses();
+    await screen.findByTestId('classes-list');
+    const missing = screen.getAllByTestId('class-card-image')[1];
+    expect(missing.props.source).toMatchObject({ uri: expect.stringMatching(/missing\.png$/) });
+    await act(async () => missing.props.onError({ nativeEvent: { error: '404' } }));
+    expect(screen.getAllByTestId('class-card-image')).toHaveLength(1);
+    expect(screen.getAllByTestId('class-card-picture')[3]).toHaveStyle({ width: 80, height: 80 });
+  });
+
+  it('touches nothing when the answer comes after the page has closed', async () => {
+    demo.backend.controls.latencyMs = 150;
+    demo.backend.controls.revokeAllTokens();
+    const { screen: rendered } = await showClasses();
+    await waitFor(() => expect(classRequests()).toHaveLength(1));
+    rendered.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(console.lines.filter((l) => l.startsWith('{status'))).toEqual([]);
+    expect(screen.queryByTestId('unauthorised-alert')).toBeNull();
+  });
+});
+
+describe('the Video and Test buttons', () => {
+  async function pressOnFirstClass(button: 'video' | 'test', values = {}) {
+    const rendered = await showClasses(values);
+    await screen.findByTestId('classes-list');
+    await fireEvent.press(screen.getAllByTestId(`class-card-${button}`)[0]);
+    return rendered;
+  }
+
+  it('names the class in their accessible names', async () => {
+    await showClasses();
+    await screen.findByTestId('classes-list');
+    expect(screen.getByLabelText('Video: Laws of Motion')).toBeTruthy();
+    expect(screen.getByLabelText('Test: Human Physiology')).toBeTruthy();
+  });
+
+  it('check the token, then open the video with the class name', async () => {
+    const { router } = await pressOnFirstClass('video');
+    await waitFor(() => expect(router.pushed).toHaveLength(1));
+    expect(classRequests()).toHaveLength(2);
+    expect(router.pushed[0]).toEqual({
+      name: 'VideoPlayer',
+      params: { videoId: 'M7lc1UVf-VE', name: 'Laws of Motion' },
+    });
+  });
+
+  it('open the test page addressed with the student id and the class values', async () => {
+    const { router } = await pressOnFirstClass('test', { studentID: 57n });
+    await waitFor(() => expect(router.pushed).toHaveLength(1));
+    expect(router.pushed[0]).toEqual({
+      name: 'WebViewPage',
+      params: { url: `${demo.backend.url}api_V2/dashboard/start/57/3/12/A`, title: 'TEST' },
+    });
+  });
+
+  it.each(['video', 'test'] as const)(
+    'show the alert and open nothing when the %s check is answered 401',
+    async (button) => {
+      const rendered = await showClasses();
+      await screen.findByTestId('classes-list');
+      demo.backend.controls.revokeAllTokens();
+      await fireEvent.press(screen.getAllByTestId(`class-card-${button}`)[0]);
+      await screen.findByTestId('unauthorised-alert');
+      expect(rendered.router.pushed).toEqual([]);
+      expect(screen.getAllByTestId('class-card')).toHaveLength(4);
+    },
+  );
+
+  it('still open the page when the check is answered 500', async () => {
+    const rendered = await showClasses();
+    await screen.findByTestId('classes-list');
+    demo.backend.controls.forceStatus.classes = { status: 500, body: { message: 'busy' } };
+    await fireEvent.press(screen.getAllByTestId('class-card-video')[0]);
+    await waitFor(() => expect(rendered.router.pushed).toHaveLength(1));
+  });
+
+  it('open nothing when the check fails', async () => {
+    const rendered = await showClasses();
+    await screen.findByTestId('classes-list');
+    demo.backend.controls.forceStatus.classes = { status: 200, body: 'not json' };
+    await fireEvent.press(screen.getAllByTestId('class-card-test')[0]);
+    await waitFor(() =>
+      expect(console.lines.some((l) => l.startsWith('Class page not opened'))).toBe(true),
+    );
+    expect(rendered.router.pushed).toEqual([]);
+  });
+
+  it('open the no-video page for a class without a video id, and no test with bad ids', async () => {
+    demo.backend.controls.classList = 'malformed';
+    const rendered = await showClasses();
+    await screen.findByTestId('classes-list');
+    await fireEvent.press(screen.getAllByTestId('class-card-video')[1]);
+    await waitFor(() => expect(rendered.router.pushed).toHaveLength(1));
+    expect(rendered.router.pushed[0].params).toEqual({ videoId: '', name: UNNAMED_CLASS });
+    // The second class has exam_status "Y" but an object for its subject id.
+    await fireEvent.press(screen.getAllByTestId('class-card-test')[1]);
+    await waitFor(() =>
+      expect(console.lines).toContainEqual(
+        expect.stringMatching(/^Class page not opened: .*"subject_id"/),
+      ),
+    );
+    expect(rendered.router.pushed).toHaveLength(1);
+  });
+
+  it('push nothing when the page closed during the check', async () => {
+    const rendered = await showClasses();
+    await screen.findByTestId('classes-list');
+    demo.backend.controls.latencyMs = 150;
+    await fireEvent.press(screen.getAllByTestId('class-card-video')[0]);
+    rendered.screen.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(rendered.router.pushed).toEqual([]);
+  });
+});
