@@ -11,9 +11,10 @@ let current: DemoBackend | undefined;
 
 /**
  * A demo backend for suites that test a page pushed over the home screen. The home screen gets
- * an empty class list, so it has settled before the page opens.
+ * an empty class list and no update manifest, so it has settled, without a dialog, before the
+ * page opens.
  */
-export function useQuietHomeBackend(): () => DemoBackend {
+export function withQuietHomeBackend(): () => DemoBackend {
   let backend: DemoBackend | undefined;
   beforeAll(async () => {
     backend = current = await startDemoBackend();
@@ -22,6 +23,7 @@ export function useQuietHomeBackend(): () => DemoBackend {
   beforeEach(() => {
     backend!.controls.reset();
     backend!.controls.forceStatus.classes = { status: 200, body: { status: true, classes: [] } };
+    backend!.controls.forceStatus.manifest = { status: 404, body: {} };
     setSiteUrl(backend!.url);
   });
   return () => backend!;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
-import { openPushedPage, useQuietHomeBackend } from '@/test/pushedPage';
+import { openPushedPage, withQuietHomeBackend } from '@/test/pushedPage';
 import { captureConsole } from '@/test/renderApp';
 
 import { WebContentView as WebFrame } from './WebContentView.web';
@@ -10,7 +10,7 @@ import { WebViewReport } from './WebViewReport';
 
 const TEST_URL = 'http://127.0.0.1:8787/api_V2/dashboard/start/57/3/12/A';
 
-useQuietHomeBackend();
+withQuietHomeBackend();
 let console: ReturnType<typeof captureConsole>;
 beforeEach(() => {
   console = captureConsole();

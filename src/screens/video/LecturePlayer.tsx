@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import YoutubePlayer, { PLAYER_STATES } from 'react-native-youtube-iframe';
+
+import { settings } from '@/backend/settings';
+import { consoleLine } from '@/diagnostics';
+
+import type { LecturePlayerProps } from './LecturePlayer.types';
+import {
+  PLAYER_OPTIONS,
+  nativePlayerParams,
+  playerOrigin,
+  type PlayerState,
+} from './playerOptions';
+
+const STATES: Partial<Record<PLAYER_STATES, PlayerState>> = {
+  [PLAYER_STATES.PLAYING]: 'playing',
+  [PLAYER_STATES.PAUSED]: 'paused',
+  [PLAYER_STATES.ENDED]: 'ended',
+};
+
+/**
+ * YouTube's player in a web view. Its page is drawn from local HTML under the site's https
+ * origin; YouTube's player script passes that page origin to the embed as its `origin`.
+ */
+export function LecturePlayer({
+  videoId,
+  name,
+  width,
+  height,
+  playing,
+  onStateChange,
+  ref,
+}: LecturePlayerProps) {
+  const [baseUrl] = useState(() => `${playerOrigin(settings().siteUrl)}/`);
+  const [initialPlayerParams] = useState(nativePlayerParams);
+  // A web view whose renderer the system killed is dead: a new one takes its place.
+  const [generation, setGeneration] = useState(0);
+  // Turning full-screen video off for a moment hides the web view's full-screen view.
+  const [leaving, setLeaving] = useState(false);
+  const fullScreen = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      leaveFullScreen() {
+        if (!fullScreen.current) return false;
+        fullScreen.current = false;
+        setLeaving(true);
+        return true;
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!leaving) return;
+    // Once the switch-off has reached the web view, full-screen video is allowed again.
+    const timer = setTimeout(() => setLeaving(false), 100);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  const onChangeState = useCallback(
+    (state: PLAYER_STATES) => onStateChange(STATES[state] ?? 'other'),
+    [onStateChange],
+  );
+
+  return (
+    <YoutubePlayer
+      key={generation}
+      videoId={videoId}
+      width={width}
+      height={height}
+      play={PLAYER_OPTIONS.autoPlay && playing}
+      mute={PLAYER_OPTIONS.muted}
+      initialPlayerParams={initialPlayerParams}
+      useLocalHTML
+      baseUrlOverride={baseUrl}
+      onChangeState={onChangeState}
+      onFullScreenChange={(on: boolean) => {
+        fullScreen.current = on;
+      }}
+      webViewProps={{
+        allowsFullscreenVideo: !leaving,
+        accessibilityLabel: `Lecture video: ${name}`,
+        onRenderProcessGone: () => {
+          consoleLine(`Video player renderer gone, reloading ${videoId}`);
+          fullScreen.current = false;
+          setGeneration((n) => n + 1);
+        },
+      }}
+    />
+  );
+}

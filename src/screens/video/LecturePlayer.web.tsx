@@ -1,0 +1,71 @@
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+
+import type { LecturePlayerProps } from './LecturePlayer.types';
+import { embedUrl, playerStateFromMessage } from './playerOptions';
+
+const YOUTUBE_ORIGIN = 'https://www.youtube.com';
+
+/**
+ * YouTube's embed in an iframe of the app's own page. The page's origin is its `origin`
+ * parameter, and the browser's default referrer policy sends that origin along, as YouTube
+ * requires. The embed reports its state by messages once the page says it listens.
+ */
+export function LecturePlayer({
+  videoId,
+  name,
+  width,
+  height,
+  playing,
+  onStateChange,
+  ref,
+}: LecturePlayerProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [src] = useState(() => embedUrl(videoId, window.location.origin));
+
+  const post = (message: object) =>
+    frame.current?.contentWindow?.postMessage(JSON.stringify(message), YOUTUBE_ORIGIN);
+
+  useEffect(() => {
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== YOUTUBE_ORIGIN || event.source !== frame.current?.contentWindow) return;
+      const state = playerStateFromMessage(event.data);
+      if (state !== null) onStateChange(state);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [onStateChange]);
+
+  useEffect(() => {
+    if (!playing) post({ event: 'command', func: 'pauseVideo', args: [] });
+  }, [playing]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      leaveFullScreen() {
+        if (!document.fullscreenElement) return false;
+        document.exitFullscreen().catch(() => undefined);
+        return true;
+      },
+    }),
+    [],
+  );
+
+  return (
+    <iframe
+      ref={frame}
+      src={src}
+      title={`Lecture video: ${name}`}
+      width={width}
+      height={height}
+      allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
+      allowFullScreen
+      style={{ border: 0, display: 'block' }}
+      data-testid="video-player-frame"
+      onLoad={() => {
+        post({ event: 'listening', id: 1, channel: 'widget' });
+        post({ event: 'command', func: 'addEventListener', args: ['onStateChange'] });
+      }}
+    />
+  );
+}

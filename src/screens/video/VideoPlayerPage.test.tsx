@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Dimensions, StyleSheet, type HardwareBackPressEvent } from 'react-native';
+
+import { openPushedPage, withQuietHomeBackend } from '@/test/pushedPage';
+import { captureConsole } from '@/test/renderApp';
+
+import { LecturePlayer as WebPlayer } from './LecturePlayer.web';
+
+// Native modules that exist only in an app binary.
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
+  unlockAsync: jest.fn(() => Promise.resolve()),
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
+const keepAwake = jest.requireMock('expo-keep-awake');
+const orientation = jest.requireMock('expo-screen-orientation');
+
+const ID = 'M7lc1UVf-VE';
+const PORTRAIT = { width: 393, height: 851, scale: 2, fontScale: 1 };
+const LANDSCAPE = { width: 851, height: 393, scale: 2, fontScale: 1 };
+
+withQuietHomeBackend();
+let console: ReturnType<typeof captureConsole>;
+let backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
+beforeEach(() => {
+  console = captureConsole();
+  jest.clearAllMocks();
+  Dimensions.set({ window: PORTRAIT, screen: PORTRAIT });
+  // The back button exists on Android only; the page's listeners are called as Android would.
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        if (backListeners.includes(listener))
+          backListeners.splice(backListeners.indexOf(listener), 1);
+      },
+    };
+  });
+});
+afterEach(() => {
+  console.restore();
+  jest.restoreAllMocks();
+});
+
+/** The system back: the newest listener first; true when one of them handled it. */
+const pressSystemBack = () =>
+  act(async () =>
+    [...backListeners]
+      .reverse()
+      .some((listener) => listener({} as HardwareBackPressEvent) === true),
+  );
+
+/** The player's web view and what its page holds. */
+function playerView() {
+  const view = screen.getByLabelText(/^Lecture video: /);
+  return { view, html: String(view.props.source.html), baseUrl: view.props.source.baseUrl };
+}
+
+/** The size the player was given: its nearest container with one. */
+function playerSize() {
+  for (let node = playerView().view.parent; node; node = node.parent) {
+    const { width, height } = StyleSheet.flatten(node.props.style) ?? {};
+    if (typeof width === 'number' && typeof height === 'number') return { width, height };
+  }
+  return null;
+}
+
+/** A message from the player's page, as its script posts it. */
+const fromPlayer = (eventType: string, data?: unknown) =>
+  act(async () =>
+    playerView().view.props.onMessage({
+      nativeEvent: { data: JSON.stringify({ eventType, data }) },
+    }),
+  );
+
+describe('the video page', () => {
+  it.each([
+    ['a bare id', ID],
+    ['a watch link with parameters', `https://www.youtube.com/watch?v=${ID}&t=42s`],
+  ])('plays %s with the page options under an https origin', async (_, videoId) => {
+    await openPushedPage('VideoPlayer', { videoId, name: 'Laws of Motion' });
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Laws of Motion');
+    const { html, baseUrl } = playerView();
+    expect(baseUrl).toBe('https://127.0.0.1/');
+    expect(html).toContain(`videoId: '${ID}'`);
+    expect(html).toMatch(/start: 0,/);
+    expect(html).toMatch(/end: undefined,/);
+    expect(html).toMatch(/loop: 0,/);
+    expect(html).toMatch(/controls: 1,/);
+    expect(html).toMatch(/cc_lang_pref: 'en',/);
+    expect(html).toMatch(/cc_load_policy: 1,/);
+    expect(orientation.unlockAsync).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty videoId', '', 'No video provided'],
+    ['a link without an id', 'https://vimeo.com/12345', 'This video link cannot be played'],
+    [
+      'an id that would break out of the player page',
+      "abc'+x+'def",
+      'This video link cannot be played',
+    ],
+  ])('shows the class name and a text for %s', async (_, videoId, text) => {
+    await openPushedPage('VideoPlayer', { videoId, name: 'Cell: The Unit of Life' });
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Cell: The Unit of Life');
+    expect(screen.getByTestId('video-none')).toHaveTextContent(text);
+    expect(screen.queryByLabelText(/^Lecture video: /)).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.queryByTestId('videoplayer')).toBeNull();
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  it('shows the player alone in landscape, and the page again in portrait, without reloading it', async () => {
+    await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    const first = playerView().view;
+    await act(async () => Dimensions.set({ window: LANDSCAPE, screen: LANDSCAPE }));
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.getByTestId('video-full-screen')).toBeTruthy();
+    expect(playerSize()).toEqual({ height: 393, width: (393 * 16) / 9 });
+    await act(async () => Dimensions.set({ window: PORTRAIT, screen: PORTRAIT }));
+    expect(screen.getByTestId('app-bar')).toBeTruthy();
+    expect(playerSize()).toEqual({ height: (393 * 9) / 16, width: 393 });
+    expect(playerView().view).toBe(first);
+  });
+
+  it('keeps the screen on while playing; releases it on pause, at the end and on closing', async () => {
+    await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    await fromPlayer('playerStateChange', 1);
+    expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
+    const tag = keepAwake.activateKeepAwakeAsync.mock.calls[0][0];
+    await fromPlayer('playerStateChange', 2);
+    expect(keepAwake.deactivateKeepAwake).toHaveBeenLastCalledWith(tag);
+    await fromPlayer('playerStateChange', 1);
+    await fromPlayer('playerStateChange', 0);
+    expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledTimes(2);
+    await fromPlayer('playerStateChange', 1);
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.queryByTestId('videoplayer')).toBeNull();
+    expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledTimes(3);
+    expect(keepAwake.deactivateKeepAwake).toHaveBeenLastCalledWith(tag);
+  });
+
+  it('returns the app to its own orientation when it closes', async () => {
+    await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    orientation.unlockAsync.mockClear();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    // The app's config lets every screen rotate.
+    expect(orientation.unlockAsync).toHaveBeenCalledTimes(1);
+    expect(orientation.lockAsync).not.toHaveBeenCalled();
+  });
+
+  it('leaves full screen on the system back before it closes', async () => {
+    await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    await fromPlayer('fullScreenChange', true);
+    expect(await pressSystemBack()).toBe(true);
+    expect(playerView().view.props.allowsFullscreenVideo).toBe(false);
+    await act(() => new Promise((done) => setTimeout(done, 150)));
+    expect(playerView().view.props.allowsFullscreenVideo).toBe(true);
+
+    await act(async () => Dimensions.set({ window: LANDSCAPE, screen: LANDSCAPE }));
+    expect(await pressSystemBack()).toBe(true);
+    expect(orientation.lockAsync).toHaveBeenCalledWith('PORTRAIT_UP');
+
+    // In portrait the system back closes the page, as the navigator's own listener does.
+    await act(async () => Dimensions.set({ window: PORTRAIT, screen: PORTRAIT }));
+    await pressSystemBack();
+    expect(screen.queryByTestId('videoplayer')).toBeNull();
+  });
+
+  it('replaces a player whose renderer the system killed', async () => {
+    await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    const first = playerView().view;
+    await act(async () => first.props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(console.lines).toContain(`Video player renderer gone, reloading ${ID}`);
+    expect(playerView().view).not.toBe(first);
+  });
+});
+
+describe('the browser build of the player', () => {
+  it('embeds YouTube with the page options, for the page origin, in a named frame', async () => {
+    const origin = 'http://127.0.0.1:5000';
+    // What of a browser window the player uses: its address and its message channel.
+    Object.assign(window, { addEventListener: jest.fn(), removeEventListener: jest.fn() });
+    Object.defineProperty(window, 'location', { value: { origin }, configurable: true });
+    await render(
+      <WebPlayer
+        videoId={ID}
+        name="Laws of Motion"
+        width={393}
+        height={221}
+        playing
+        onStateChange={() => {}}
+      />,
+    );
+    const frame = screen.toJSON() as { type: string; props: Record<string, string> };
+    expect(frame.type).toBe('iframe');
+    expect(frame.props.title).toBe('Lecture video: Laws of Motion');
+    expect(frame.props.allow).toContain('autoplay');
+    expect(frame.props.allow).toContain('fullscreen');
+    const src = new URL(frame.props.src);
+    expect(src.pathname).toBe(`/embed/${ID}`);
+    expect(src.searchParams.get('origin')).toBe(origin);
+    expect(src.searchParams.get('autoplay')).toBe('1');
+  });
+});

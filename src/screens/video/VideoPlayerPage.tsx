@@ -1,0 +1,145 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { consoleLine } from '@/diagnostics';
+import { keepScreenOn, releaseScreen } from '@/platform/keepAwake';
+import { allowRotation, holdPortrait, restoreOrientation } from '@/platform/orientation';
+import type { ScreenProps } from '@/router/navigationTypes';
+import { popPage } from '@/router/Router';
+import { StandardColors } from '@/theme';
+import { AppBar } from '@/ui/AppBar';
+import { AppText } from '@/ui/AppText';
+
+import { LecturePlayer } from './LecturePlayer';
+import type { LecturePlayerHandle } from './LecturePlayer.types';
+import { PLAYER_ASPECT_RATIO, type PlayerState } from './playerOptions';
+import { convertUrlToId } from './youtubeId';
+
+export const NO_VIDEO_TEXT = 'No video provided';
+export const UNPLAYABLE_TEXT = 'This video link cannot be played';
+
+const TITLE_STYLE = { color: StandardColors.white, fontSize: 20 } as const;
+
+let pagesOpened = 0;
+
+/** The page's inputs as the class card pushes them; anything but text counts as none. */
+function textParam(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** One class's lecture video under an app bar with the class name; landscape shows the player alone. */
+export function VideoPlayerPage({ route, navigation }: ScreenProps<'VideoPlayer'>) {
+  const videoId = textParam(route.params?.videoId);
+  const name = textParam(route.params?.name);
+  // Worked out once, as the page opens.
+  const [id] = useState(() => (videoId === '' ? '' : convertUrlToId(videoId)));
+
+  if (videoId === '' || id === null || id === '') {
+    if (videoId !== '') consoleLine(`VideoPlayerPage: no YouTube id in ${videoId}`);
+    return (
+      <View style={styles.page} testID="videoplayer">
+        <AppBar
+          title={name}
+          titleStyle={TITLE_STYLE}
+          onBack={popPage}
+          backColor={TITLE_STYLE.color}
+        />
+        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.centre}>
+          <AppText testID="video-none">{videoId === '' ? NO_VIDEO_TEXT : UNPLAYABLE_TEXT}</AppText>
+        </SafeAreaView>
+      </View>
+    );
+  }
+  return <PlayerPage id={id} name={name} navigation={navigation} />;
+}
+
+function PlayerPage({
+  id,
+  name,
+  navigation,
+}: {
+  id: string;
+  name: string;
+  navigation: ScreenProps<'VideoPlayer'>['navigation'];
+}) {
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const player = useRef<LecturePlayerHandle>(null);
+  const [tag] = useState(() => `lecture-video-${(pagesOpened += 1)}`);
+  const [closing, setClosing] = useState(false);
+
+  useEffect(() => {
+    void allowRotation();
+    return () => {
+      void releaseScreen(tag);
+      void restoreOrientation();
+    };
+  }, [tag]);
+
+  // The system back leaves full screen first: the player's own, then the landscape layout.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (player.current?.leaveFullScreen()) return true;
+      if (landscape) {
+        void holdPortrait();
+        return true;
+      }
+      return false;
+    });
+    return () => subscription.remove();
+  }, [landscape]);
+
+  // Paused as soon as the page starts to close, by the back arrow or the system back.
+  useEffect(() => navigation.addListener('beforeRemove', () => setClosing(true)), [navigation]);
+
+  const onStateChange = useCallback(
+    (state: PlayerState) => {
+      if (state === 'playing') void keepScreenOn(tag);
+      else if (state === 'paused' || state === 'ended') void releaseScreen(tag);
+    },
+    [tag],
+  );
+
+  // 16:9 at the full width in portrait; at the full height in landscape, as wide as fits.
+  const playerWidth = landscape ? Math.min(width, height * PLAYER_ASPECT_RATIO) : width;
+  const playerHeight = playerWidth / PLAYER_ASPECT_RATIO;
+
+  // The app bar comes and goes before the body, so the player keeps its place in the tree and
+  // plays on through a rotation.
+  return (
+    <View style={[styles.page, landscape && styles.fullScreen]} testID="videoplayer">
+      <StatusBar hidden={landscape} />
+      {landscape ? null : (
+        <AppBar
+          title={name}
+          titleStyle={TITLE_STYLE}
+          onBack={popPage}
+          backColor={TITLE_STYLE.color}
+        />
+      )}
+      <SafeAreaView
+        edges={landscape ? [] : ['left', 'right', 'bottom']}
+        style={styles.centre}
+        testID={landscape ? 'video-full-screen' : 'video-body'}
+      >
+        <LecturePlayer
+          ref={player}
+          videoId={id}
+          name={name}
+          width={playerWidth}
+          height={playerHeight}
+          playing={!closing}
+          onStateChange={onStateChange}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fullScreen: { backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
