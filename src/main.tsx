@@ -13,6 +13,8 @@ import { LoginScreen } from '@/screens/LoginScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { Placeholder } from '@/screens/Placeholder';
 import { SplashScreen } from '@/screens/SplashScreen';
+import { VideoPlayerPage } from '@/screens/video/VideoPlayerPage';
+import { WebViewPage } from '@/screens/webview/WebViewPage';
 import { buildTheme } from '@/theme';
 import { DialogHost } from '@/ui/dialogs';
 import { toolkitSettings } from '@/ui/icons';
@@ -36,8 +38,8 @@ const screens: ScreenTable = {
   Home: HomeScreen,
   Profile: Placeholder,
   ChangePassword: Placeholder,
-  VideoPlayer: Placeholder,
-  WebViewPage: Placeholder,
+  VideoPlayer: VideoPlayerPage,
+  WebViewPage: WebViewPage,
 };
 
 /** Builds the app's one router, with the AuthProvider as its refresh signal. */
