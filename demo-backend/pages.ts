@@ -87,6 +87,13 @@ export function testPage(studentId: string, subjectId: string, chapterId: string
   root.appendChild(el('h1', data.title));
   root.appendChild(el('p', 'Student ' + ids.studentId + ' · Subject ' + ids.subjectId +
     ' · Chapter ' + ids.chapterId + ' · Trade ' + ids.tradeId, { class: 'meta', id: 'test-meta' }));
+  // A link that asks for a new window, as the institute's test pages have for their instructions.
+  root.appendChild(el('a', 'Open the instructions in a new tab', {
+    href: '?view=instructions', target: '_blank', id: 'test-new-tab' }));
+  if (/[?&]view=instructions(&|$)/.test(location.search)) {
+    root.appendChild(el('p', 'Instructions: answer every question, then press Submit.',
+      { id: 'test-instructions' }));
+  }
   var form = el('form', undefined, { id: 'test-form' });
   data.questions.forEach(function (q, i) {
     var set = el('fieldset', undefined, { id: 'question-' + (i + 1) });
