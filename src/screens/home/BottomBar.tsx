@@ -83,10 +83,7 @@ export function BottomBar({ items, currentIndex, onTap }: Props) {
           />
         </Svg>
       ) : null}
-      <View
-        style={[styles.items, { paddingBottom: insets.bottom }]}
-        accessibilityRole="tablist"
-      >
+      <View style={[styles.items, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         <Tab item={items[0]} index={0} active={currentIndex === 0} onTap={onTap} />
         <View style={styles.centreGap} />
         <Tab item={items[1]} index={1} active={currentIndex === 1} onTap={onTap} />

@@ -7,12 +7,16 @@ import { materialIcon, type MaterialIconName } from '@/ui/icons';
 
 export type MenuValue = 'profile' | 'change_password' | 'logout';
 
-const ENTRIES: readonly { value: MenuValue; icon: MaterialIconName; colour: string; text: string }[] =
-  [
-    { value: 'profile', icon: 'person', colour: BRAND_BLUE, text: 'Profile' },
-    { value: 'change_password', icon: 'lock', colour: BRAND_BLUE, text: 'Change Password' },
-    { value: 'logout', icon: 'logout', colour: StandardColors.red, text: 'Logout' },
-  ];
+const ENTRIES: readonly {
+  value: MenuValue;
+  icon: MaterialIconName;
+  colour: string;
+  text: string;
+}[] = [
+  { value: 'profile', icon: 'person', colour: BRAND_BLUE, text: 'Profile' },
+  { value: 'change_password', icon: 'lock', colour: BRAND_BLUE, text: 'Change Password' },
+  { value: 'logout', icon: 'logout', colour: StandardColors.red, text: 'Logout' },
+];
 
 const moreIcon = materialIcon('more-vert', StandardColors.white);
 const entryIcons = new Map(ENTRIES.map((e) => [e.value, materialIcon(e.icon, e.colour)]));
