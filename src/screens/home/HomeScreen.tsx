@@ -6,12 +6,12 @@ import { consoleLine } from '@/diagnostics';
 import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
 import { ClassesPage } from '@/screens/classes/ClassesPage';
+import { WebViewReport } from '@/screens/webview/WebViewReport';
 import { StandardColors } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 
 import { BottomBar, type TabItem } from './BottomBar';
 import { HomeMenu, type MenuValue } from './HomeMenu';
-import { WebViewReport } from './ReportTab';
 import { useHomeStart } from './useHomeStart';
 
 export const HOME_TITLE = 'Corvane';
