@@ -15,12 +15,16 @@ import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
 import { StandardColors, type AppTheme } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
+import { decorativeControl, emailKeyboardProps, fieldErrorProps } from '@/ui/fieldA11y';
 import { materialIcon } from '@/ui/icons';
 import { useScreenHandle } from '@/ui/screenHandle';
 
 import { validateEmail, validatePassword } from './loginValidators';
 
 const SNACK_BAR_MS = 4000;
+// The messages' element ids, by which a browser ties each input to its message.
+const EMAIL_ERROR_ID = 'login-email-message';
+const PASSWORD_ERROR_ID = 'login-password-message';
 const logo = require('../../assets/logo.png');
 
 interface FieldErrors {
@@ -75,15 +79,22 @@ export function LoginScreen() {
           label="Email"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
+          accessibilityLabel="Email"
+          {...emailKeyboardProps()}
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon={materialIcon('email')} />}
+          left={<TextInput.Icon icon={materialIcon('email')} {...decorativeControl} />}
           error={errors.email !== null}
+          {...fieldErrorProps(EMAIL_ERROR_ID, errors.email)}
           style={styles.input}
           testID="login-email"
         />
-        <HelperText type="error" visible={errors.email !== null} testID="login-email-error">
+        <HelperText
+          type="error"
+          visible={errors.email !== null}
+          nativeID={EMAIL_ERROR_ID}
+          testID="login-email-error"
+        >
           {errors.email ?? ''}
         </HelperText>
         <View style={styles.gap20} />
@@ -93,9 +104,10 @@ export function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           secureTextEntry={obscurePassword}
+          accessibilityLabel="Password"
           autoCapitalize="none"
           autoCorrect={false}
-          left={<TextInput.Icon icon={materialIcon('lock')} />}
+          left={<TextInput.Icon icon={materialIcon('lock')} {...decorativeControl} />}
           right={
             <TextInput.Icon
               icon={materialIcon(obscurePassword ? 'visibility-off' : 'visibility')}
@@ -105,15 +117,21 @@ export function LoginScreen() {
             />
           }
           error={errors.password !== null}
+          {...fieldErrorProps(PASSWORD_ERROR_ID, errors.password)}
           style={styles.input}
           testID="login-password"
         />
-        <HelperText type="error" visible={errors.password !== null} testID="login-password-error">
+        <HelperText
+          type="error"
+          visible={errors.password !== null}
+          nativeID={PASSWORD_ERROR_ID}
+          testID="login-password-error"
+        >
           {errors.password ?? ''}
         </HelperText>
         <View style={styles.gap30} />
         {isLoggingIn ? (
-          <ActivityIndicator testID="login-spinner" />
+          <ActivityIndicator accessibilityLabel="Signing in" testID="login-spinner" />
         ) : (
           <Button
             mode="contained"

@@ -7,7 +7,7 @@ import { AppText } from '@/ui/AppText';
 export function SplashScreen() {
   return (
     <View style={styles.body} testID="splash">
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" testID="splash-spinner" />
       <AppText style={styles.text}>Loading...</AppText>
     </View>
   );
