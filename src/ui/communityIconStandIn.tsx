@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 
 import { materialIconName } from './icons';
 
@@ -11,5 +12,8 @@ type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string
  * the other set's 186 KB glyph map and 1.3 MB font stay out of the app.
  */
 export default function CommunityIconStandIn({ name, ...rest }: Props) {
-  return <MaterialIcons name={materialIconName(name)} {...rest} />;
+  // The toolkit marks its icons role="img" on web, without a name; they sit inside controls
+  // that carry one, so they are hidden from screen readers instead.
+  const hidden = Platform.OS === 'web' ? { role: undefined, 'aria-hidden': true } : null;
+  return <MaterialIcons name={materialIconName(name)} {...rest} {...hidden} />;
 }

@@ -51,7 +51,8 @@ function hasOwn(map: object, key: string): boolean {
 // Icons inside controls are decoration: the control carries the accessible name.
 const decorative =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? // A nameless role="img" is a fault to screen readers; hidden, the glyph is not read at all.
+      ({ 'aria-hidden': true, focusable: false } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',
