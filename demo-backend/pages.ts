@@ -25,6 +25,7 @@ const STYLE = `
   ul { list-style: none; padding: 0; }
   li { border: 1px solid #ccd; border-radius: 8px; padding: 10px 12px; margin: 0 0 10px; color: #222; }
   .score { font-weight: 700; color: #4CAF50; }
+  #test-new-tab { display: inline-block; margin: 0 0 16px; }
 `;
 
 function shell(

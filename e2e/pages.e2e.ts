@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PHONE, ROOT, screenshot, startJourney, type Journey } from './harness';
+
+let journey: Journey;
+// What the player asked of YouTube, which this machine cannot reach: a stand-in answers.
+const embedRequests: { url: string; referer: string | undefined }[] = [];
+
+before(async () => {
+  journey = await startJourney();
+  await journey.context.route('https://www.youtube.com/**', async (route) => {
+    const request = route.request();
+    embedRequests.push({ url: request.url(), referer: request.headers().referer });
+    await route.fulfill({
+      contentType: 'text/html',
+      body: '<!DOCTYPE html><body style="margin:0;background:#111;color:#fff">Player stand-in</body>',
+    });
+  });
+});
+after(() => journey.close());
+
+const AXE = readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
+
+/** Accessibility rules broken inside `selector`: names of controls and frames among them. */
+async function axeViolations(page: Page, selector: string): Promise<string[]> {
+  if (!(await page.evaluate('typeof window.axe !== "undefined"')))
+    await page.addScriptTag({ content: AXE });
+  return page.evaluate(`axe.run(document.querySelector(${JSON.stringify(selector)}), {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      rules: { 'color-contrast': { enabled: false } },
+    }).then((r) => r.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.html.slice(0, 200)).join(' ')))`);
+}
+
+test('sign in and see the class cards', async () => {
+  const { page } = journey;
+  await page.goto(`${journey.appUrl}/`);
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('login-email').fill('student@corvane.test');
+  await page.getByTestId('login-password').fill('corvane123');
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('class-card').first().waitFor();
+});
+
+test('a lecture video: the embed address and options, portrait and landscape, then back', async () => {
+  const { page } = journey;
+  await page.getByLabel('Video: Chemical Bonding').click();
+  await page.getByTestId('videoplayer').waitFor();
+  assert.equal(await page.getByTestId('app-bar-title').last().textContent(), 'Chemical Bonding');
+
+  const frame = page.getByTestId('video-player-frame');
+  const src = new URL((await frame.getAttribute('src')) ?? '');
+  // The class gives a watch link with more parameters; the embed gets its id alone.
+  assert.equal(src.origin + src.pathname, 'https://www.youtube.com/embed/aqz-KE-bpKQ');
+  const appOrigin = new URL(journey.appUrl).origin;
+  assert.deepEqual(Object.fromEntries(src.searchParams), {
+    autoplay: '1',
+    cc_load_policy: '1',
+    cc_lang_pref: 'en',
+    start: '0',
+    mute: '0',
+    loop: '0',
+    controls: '1',
+    fs: '1',
+    playsinline: '1',
+    rel: '0',
+    enablejsapi: '1',
+    origin: appOrigin,
+  });
+  assert.match((await frame.getAttribute('allow')) ?? '', /autoplay.*fullscreen/);
+  assert.equal(await frame.getAttribute('title'), 'Lecture video: Chemical Bonding');
+  await page
+    .frameLocator('[data-testid="video-player-frame"]')
+    .getByText('Player stand-in')
+    .waitFor();
+  // YouTube refuses embeds whose request carries no referrer from the page's origin.
+  const embed = embedRequests.find((r) => r.url.startsWith('https://www.youtube.com/embed/'));
+  assert.ok(embed, 'the embed was requested');
+  assert.equal(new URL(embed.referer ?? 'about:blank').origin, appOrigin);
+
+  const box = await frame.boundingBox();
+  assert.ok(box);
+  assert.equal(Math.round(box.width), PHONE.width);
+  assert.equal(Math.round(box.height), Math.round((PHONE.width * 9) / 16));
+  assert.deepEqual(await axeViolations(page, '[data-testid="videoplayer"]'), []);
+  await screenshot(page, 'pages-1-video-portrait');
+
+  await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+  await page.getByTestId('video-full-screen').waitFor();
+  assert.equal(await page.getByTestId('videoplayer').getByTestId('app-bar').count(), 0);
+  const wide = await frame.boundingBox();
+  assert.ok(wide);
+  assert.equal(Math.round(wide.height), PHONE.width);
+  assert.equal(Math.round(wide.width), Math.round((PHONE.width * 16) / 9));
+  await screenshot(page, 'pages-2-video-landscape');
+
+  await page.setViewportSize(PHONE);
+  await page.getByTestId('video-body').waitFor();
+  // The player stayed where it was: no second load of the embed.
+  assert.equal(embedRequests.filter((r) => r.url.includes('/embed/')).length, 1);
+
+  await page.getByTestId('videoplayer').getByLabel('Back').click();
+  await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
+  await page.getByTestId('class-card').first().waitFor();
+});
+
+test('a class without a video shows its name and "No video provided"', async () => {
+  const { page } = journey;
+  await page.getByLabel('Video: Cell: The Unit of Life').click();
+  await page.getByTestId('video-none').waitFor();
+  assert.equal(await page.getByTestId('video-none').textContent(), 'No video provided');
+  await screenshot(page, 'pages-3-no-video');
+  await page.getByTestId('videoplayer').getByLabel('Back').click();
+  await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
+});
+
+test('a class test: the page draws with its JavaScript, a new-tab link is not lost, then back', async () => {
+  const { page, context } = journey;
+  journey.consoleLines.length = 0;
+  await page.getByLabel('Test: Laws of Motion').click();
+  await page.getByTestId('webviewpage').waitFor();
+  assert.equal(await page.getByTestId('app-bar-title').last().textContent(), 'TEST');
+
+  const frame = page.getByTestId('web-content');
+  const url = (await frame.getAttribute('src')) ?? '';
+  assert.match(url, /\/api_V2\/dashboard\/start\/57\/3\/12\/A$/);
+  assert.ok(journey.consoleLines.includes(url), 'the address is on the console');
+  const content = page.frameLocator('[data-testid="web-content"]');
+  // The page arrives saying "Loading…"; only its script draws the questions.
+  await content.locator('body[data-ready="true"]').waitFor();
+  await content.locator('#question-1').waitFor();
+  assert.equal(
+    await content.locator('#test-meta').textContent(),
+    'Student 57 · Subject 3 · Chapter 12 · Trade A',
+  );
+  assert.deepEqual(await axeViolations(page, '[data-testid="webviewpage"]'), []);
+  await screenshot(page, 'pages-4-test');
+
+  // In a browser a new-window link opens the browser's own tab.
+  const [tab] = await Promise.all([
+    context.waitForEvent('page'),
+    content.locator('#test-new-tab').click(),
+  ]);
+  await tab.locator('#test-instructions').waitFor();
+  await tab.close();
+
+  await page.getByTestId('webviewpage').getByLabel('Back').click();
+  await page.getByTestId('webviewpage').waitFor({ state: 'detached' });
+  await page.getByTestId('class-card').first().waitFor();
+});
+
+test('the reports tab draws its page with JavaScript, and loads it again on each return', async () => {
+  const { page, backend } = journey;
+  const reportLoads = () =>
+    backend.controls.requests.filter((r) => r.path.includes('/dashboard/reports/')).length;
+  await page.getByTestId('home-tab-1').click();
+  const content = page.frameLocator('[data-testid="web-content"]');
+  await content.locator('#report-list').waitFor();
+  assert.equal(reportLoads(), 1);
+  await screenshot(page, 'pages-5-reports');
+  await page.getByTestId('home-tab-0').click();
+  await page.getByTestId('class-card').first().waitFor();
+  await page.getByTestId('home-tab-1').click();
+  await content.locator('#report-list').waitFor();
+  assert.equal(reportLoads(), 2);
+});
