@@ -154,6 +154,20 @@ describe('OnboardingScreen', () => {
       expect(dots()).toEqual([0, 1, 2].map((index) => (index === page ? activeDot : otherDot)));
     });
 
+    it('lets a screen reader reach only the page in sight', async () => {
+      const titles = ['Welcome\nto\nCORVANE', 'NEET Coaching', 'Work Hard in Silence'];
+      const readable = () => titles.filter((title) => screen.queryByText(title) !== null);
+      await startOnboarding();
+      expect(titles.every((t) => screen.queryByText(t, { includeHiddenElements: true }))).toBe(
+        true,
+      );
+      expect(readable()).toEqual([titles[0]]);
+      await pressNext();
+      expect(readable()).toEqual([titles[1]]);
+      await swipe(-450);
+      expect(readable()).toEqual([titles[2]]);
+    });
+
     it('"Next" moves to the following page over 300 ms, slowly at first', async () => {
       await startOnboarding();
       await fireEvent.press(screen.getByTestId('onboarding-next'));

@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Easing, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Easing,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,17 +42,58 @@ const packagedImages: Readonly<Record<string, ImageSourcePropType>> = {
 const NEXT_ANIMATION: PageAnimation = { duration: 300, easing: Easing.in(Easing.ease) };
 const FINISHED_LINE = 'AuthProvider: isLoading: ';
 
-/** One page of the introduction: its picture, title and description, centred. */
+// The dots' bottom edge and height, from the bottom of the screen; the buttons sit below them.
+const DOTS_BOTTOM = 80;
+const DOT_HEIGHT = 10;
+// Kept free between a page's content and the dots.
+const DOTS_CLEARANCE = 20;
+const PAGE_SPACE = 40;
+
+/**
+ * One page of the introduction: its picture, title and description, centred with free space on
+ * every side. The content never reaches down to the dots: where the page is too short for it, it
+ * rises, and then the picture shrinks. On a screen wider than high the picture stands beside the
+ * texts.
+ */
 export function OnboardingPage({ image, title, description }: OnboardingEntry) {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const beside = window.width > window.height;
+  const aboveDots = DOTS_BOTTOM + DOT_HEIGHT + DOTS_CLEARANCE + insets.bottom - PAGE_SPACE;
   return (
-    <View style={pageStyles.page}>
-      <Image source={packagedImages[image]} style={pageStyles.image} resizeMode="contain" />
-      <AppText style={pageStyles.title} selectable={false}>
-        {title}
-      </AppText>
-      <AppText style={pageStyles.description} selectable={false}>
-        {description}
-      </AppText>
+    <View
+      style={[
+        pageStyles.page,
+        {
+          paddingTop: PAGE_SPACE + insets.top,
+          paddingLeft: PAGE_SPACE + insets.left,
+          paddingRight: PAGE_SPACE + insets.right,
+        },
+      ]}
+    >
+      <View style={pageStyles.spacer} />
+      <View style={beside ? pageStyles.row : pageStyles.column}>
+        <Image
+          source={packagedImages[image]}
+          style={beside ? pageStyles.sideImage : pageStyles.image}
+          resizeMode="contain"
+          testID="onboarding-page-image"
+        />
+        <View style={beside ? pageStyles.sideTexts : pageStyles.texts}>
+          <AppText style={pageStyles.title} selectable={false} testID="onboarding-page-title">
+            {title}
+          </AppText>
+          <AppText
+            style={pageStyles.description}
+            selectable={false}
+            testID="onboarding-page-description"
+          >
+            {description}
+          </AppText>
+        </View>
+      </View>
+      {/* Equal to the top spacer while the content fits centred; never less than the dots need. */}
+      <View style={[pageStyles.spacer, { minHeight: aboveDots }]} />
     </View>
   );
 }
@@ -114,7 +162,7 @@ export function OnboardingScreen() {
         style={StyleSheet.absoluteFill}
         testID="onboarding-carousel"
       />
-      <View style={[styles.dots, { bottom: 80 + insets.bottom }]}>
+      <View style={[styles.dots, { bottom: DOTS_BOTTOM + insets.bottom }]} testID="onboarding-dots">
         {onboardingData.map((_, index) => buildDot(index))}
       </View>
       <View
@@ -153,10 +201,17 @@ export function OnboardingScreen() {
 const BODY_LINE_SPACING = 20 / 14;
 
 const pageStyles = StyleSheet.create({
-  page: { flex: 1, padding: 40, alignItems: 'center', justifyContent: 'center' },
-  image: { width: '100%', height: 250 },
+  page: { flex: 1, paddingBottom: PAGE_SPACE },
+  spacer: { flexGrow: 1, flexBasis: 0 },
+  // The picture is the one part that gives way when the page is short.
+  column: { flexShrink: 1, minHeight: 0, alignItems: 'center' },
+  image: { width: '100%', height: 250, flexShrink: 1, minHeight: 0 },
+  texts: { flexShrink: 0, alignSelf: 'stretch', marginTop: 50 },
+  row: { flexDirection: 'row', height: 250, flexShrink: 1, minHeight: 0, alignItems: 'center' },
+  // A width of its own: without one, a browser draws the picture at the file's own width.
+  sideImage: { width: '45%', height: '100%' },
+  sideTexts: { flex: 1, marginLeft: PAGE_SPACE },
   title: {
-    marginTop: 50,
     fontSize: 28,
     lineHeight: Math.round(28 * BODY_LINE_SPACING),
     fontWeight: 'bold',

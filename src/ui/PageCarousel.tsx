@@ -131,12 +131,15 @@ export function PageCarousel({
     onPageChangedRef.current = onPageChanged;
   }, [onPageChanged]);
 
+  // The page nearest to the position; the others are hidden from screen readers.
+  const [shownPage, setShownPage] = useState(() => Math.round(controller.page));
   useEffect(() => {
     let reported = Math.round(controller.page);
     const id = controller.position.addListener(({ value }) => {
       const page = Math.round(value);
       if (page === reported) return;
       reported = page;
+      setShownPage(page);
       onPageChangedRef.current?.(page);
     });
     return () => controller.position.removeListener(id);
@@ -178,7 +181,7 @@ export function PageCarousel({
         testID={testID === undefined ? undefined : `${testID}-pages`}
       >
         {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={{ width }}>
+          <View key={index} style={{ width }} {...(index === shownPage ? null : offScreen)}>
             {renderPage(index)}
           </View>
         ))}
@@ -186,6 +189,13 @@ export function PageCarousel({
     </View>
   );
 }
+
+// A page beside the shown one is out of sight: a screen reader neither reads nor reaches it.
+const offScreen = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
 
 // In a browser, a sideways touch drag would otherwise be the browser's own (a history swipe).
 const browserTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;

@@ -22,6 +22,8 @@ export function fieldErrorProps(messageId: string, message: string | null): obje
 export const decorativeControl = {
   accessible: false,
   focusable: false,
+  // The toolkit draws the symbol as a <button> in a browser, which `focusable` alone leaves a tab stop.
+  tabIndex: -1,
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
