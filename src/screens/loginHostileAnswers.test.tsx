@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SHOWN_TEXT_LIMIT } from '@/backend/json';
 import { setSiteUrl } from '@/backend/settings';
@@ -22,11 +22,16 @@ beforeEach(() => {
 afterEach(() => console.restore());
 
 async function signIn() {
-  await renderApp({ plain: { hasSeenOnboarding: 'b:true' } });
+  const { auth } = await renderApp({ plain: { hasSeenOnboarding: 'b:true' } });
   await screen.findByTestId('login');
   await fireEvent.changeText(screen.getByTestId('login-email'), 'student@corvane.test');
   await fireEvent.changeText(screen.getByTestId('login-password'), 'corvane123');
-  await fireEvent.press(screen.getByTestId('login-button'));
+  // The sign-in ends inside the press's act, so the screen's redraws after the answer are wrapped.
+  const login = jest.spyOn(auth, 'login');
+  await act(async () => {
+    await fireEvent.press(screen.getByTestId('login-button'));
+    await Promise.all(login.mock.results.map((call) => call.value));
+  });
 }
 
 describe('the sign-in screen with hostile answers', () => {
@@ -39,6 +44,9 @@ describe('the sign-in screen with hostile answers', () => {
     };
     await signIn();
     await screen.findByTestId('home');
+    // The home screen's start (update check, class list: refused, the token is made up) ends
+    // inside the test too.
+    await screen.findByText('Alert!', { includeHiddenElements: true });
     expect(console.lines).toContainEqual(expect.stringMatching(/^Login successful: \[{32}\.\.\./));
   });
 
