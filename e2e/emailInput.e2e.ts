@@ -12,7 +12,7 @@ before(async () => {
 });
 after(() => journey.close());
 
-const email = () => journey.page.getByRole('textbox', { name: 'Email' });
+const email = () => journey.page.getByTestId('login-email');
 
 test('the e-mail input is a plain text field that offers stored addresses', async () => {
   assert.equal(await email().getAttribute('type'), 'text');
@@ -22,8 +22,8 @@ test('the e-mail input is a plain text field that offers stored addresses', asyn
 test('an address typed with blanks around it reaches the backend as typed', async () => {
   const { page, backend } = journey;
   await email().fill(' a@b.c ');
-  await page.getByLabel('Password', { exact: true }).fill('corvane123');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('login-password').fill('corvane123');
+  await page.getByTestId('login-button').click();
   await page.getByText(/^Login failed/).waitFor();
   const signIns = backend.controls.requests.filter(
     (request) => request.method === 'POST' && request.path.endsWith('/auth/login'),
@@ -37,7 +37,7 @@ test('three blanks are not a valid address, nor an empty one', async () => {
   const { page, backend } = journey;
   backend.controls.requests.length = 0;
   await email().fill('   ');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId('login-button').click();
   await page.getByText('Enter a valid email address').waitFor();
   assert.equal(await page.getByText('Please enter your email').count(), 0);
   assert.equal(backend.controls.requests.length, 0);
