@@ -31,6 +31,7 @@ function Tab({ item, index, active, onTap }: TabProps) {
       android_ripple={{ radius: 24, borderless: true }}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={item.label}
       style={styles.tab}
       testID={`home-tab-${index}`}

@@ -1,66 +1,100 @@
-import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar, Menu } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 
 import { BRAND_BLUE, StandardColors } from '@/theme';
 import { materialIcon, type MaterialIconName } from '@/ui/icons';
 
 export type MenuValue = 'profile' | 'change_password' | 'logout';
 
-const ENTRIES: readonly {
-  value: MenuValue;
-  icon: MaterialIconName;
-  colour: string;
-  text: string;
-}[] = [
-  { value: 'profile', icon: 'person', colour: BRAND_BLUE, text: 'Profile' },
-  { value: 'change_password', icon: 'lock', colour: BRAND_BLUE, text: 'Change Password' },
-  { value: 'logout', icon: 'logout', colour: StandardColors.red, text: 'Logout' },
-];
+const ENTRIES: readonly { value: MenuValue; icon: MaterialIconName; colour: string; text: string }[] =
+  [
+    { value: 'profile', icon: 'person', colour: BRAND_BLUE, text: 'Profile' },
+    { value: 'change_password', icon: 'lock', colour: BRAND_BLUE, text: 'Change Password' },
+    { value: 'logout', icon: 'logout', colour: StandardColors.red, text: 'Logout' },
+  ];
 
 const moreIcon = materialIcon('more-vert', StandardColors.white);
-const entryIcons = new Map(ENTRIES.map((e) => [e.value, materialIcon(e.icon, e.colour)]));
 
-/** The app bar's overflow menu: a white "more" button and its three entries. */
-export function HomeMenu({ onSelect }: { onSelect(value: MenuValue): void }) {
-  const [open, setOpen] = useState(false);
+/** The app bar's white overflow button. */
+export function HomeMenuButton({ onPress }: { onPress(): void }) {
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Appbar.Action
-          icon={moreIcon}
-          color={StandardColors.white}
-          onPress={() => setOpen(true)}
-          accessibilityLabel="More options"
-          testID="home-menu-button"
-        />
-      }
-      testID="home-menu"
-    >
-      {ENTRIES.map((entry) => (
-        <Menu.Item
-          key={entry.value}
-          leadingIcon={entryIcons.get(entry.value)}
-          title={entry.text}
-          style={styles.entry}
-          contentStyle={styles.entryText}
-          onPress={() => {
-            setOpen(false);
-            onSelect(entry.value);
-          }}
-          accessibilityLabel={entry.text}
-          testID={`home-menu-${entry.value}`}
-        />
-      ))}
-    </Menu>
+    <Appbar.Action
+      icon={moreIcon}
+      color={StandardColors.white}
+      onPress={onPress}
+      accessibilityLabel="More options"
+      testID="home-menu-button"
+    />
+  );
+}
+
+interface PopupProps {
+  /** Distance of the popup's top from the screen's top: just below the app bar. */
+  top: number;
+  onDismiss(): void;
+  onSelect(value: MenuValue): void;
+}
+
+/**
+ * The overflow menu's popup at the top right, over the whole screen: three entries, each a row
+ * of an icon, a gap of 10 and a text, at least 48 high. A tap outside or the back action closes it.
+ */
+export function HomeMenuPopup({ top, onDismiss, onSelect }: PopupProps) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onDismiss]);
+  return (
+    <View style={StyleSheet.absoluteFill} testID="home-menu">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessibilityLabel="Close menu"
+        testID="home-menu-backdrop"
+      />
+      <Surface style={[styles.popup, { top }]} elevation={2} accessibilityRole="menu">
+        {ENTRIES.map((entry) => (
+          <TouchableRipple
+            key={entry.value}
+            onPress={() => {
+              onDismiss();
+              onSelect(entry.value);
+            }}
+            accessibilityRole="menuitem"
+            accessibilityLabel={entry.text}
+            style={styles.entry}
+            testID={`home-menu-${entry.value}`}
+          >
+            <View style={styles.row}>
+              <MaterialIcons name={entry.icon} size={24} color={entry.colour} />
+              <View style={styles.gap10} />
+              <Text style={styles.text} testID={`home-menu-${entry.value}-title`}>
+                {entry.text}
+              </Text>
+            </View>
+          </TouchableRipple>
+        ))}
+      </Surface>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // 48 high, taller only when the system's text size needs it.
-  entry: { height: 'auto', minHeight: 48 },
-  entryText: { marginLeft: 10 },
+  popup: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 180,
+    borderRadius: 4,
+    paddingVertical: 8,
+    backgroundColor: StandardColors.white,
+  },
+  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap10: { width: 10 },
+  text: { fontSize: 16, color: '#1C1B1F' },
 });

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
 import { useAuthProvider } from '@/providers/AuthHolder';
@@ -11,7 +12,7 @@ import { StandardColors } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 
 import { BottomBar, type TabItem } from './BottomBar';
-import { HomeMenu, type MenuValue } from './HomeMenu';
+import { HomeMenuButton, HomeMenuPopup, type MenuValue } from './HomeMenu';
 import { useHomeStart } from './useHomeStart';
 
 export const HOME_TITLE = 'Corvane';
@@ -50,6 +51,9 @@ export function HomeScreen() {
   const { isLoading, reportUrl } = useHomeStart();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [title, setTitle] = useState(HOME_TITLE);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const insets = useSafeAreaInsets();
 
   if (isLoading) {
     return (
@@ -70,13 +74,20 @@ export function HomeScreen() {
       <AppBar
         title={title}
         titleStyle={{ color: StandardColors.white, fontSize: 20 }}
-        actions={<HomeMenu onSelect={(value) => void _handleMenuAction(authProvider, value)} />}
+        actions={<HomeMenuButton onPress={() => setMenuOpen(true)} />}
       />
       {/* Only the selected tab's page exists: each return to a tab fetches or loads it anew. */}
       <View style={styles.body}>
         {currentIndex === 0 ? <ClassesPage /> : <WebViewReport url={reportUrl} />}
       </View>
       <BottomBar items={TABS} currentIndex={currentIndex} onTap={onTab} />
+      {menuOpen ? (
+        <HomeMenuPopup
+          top={insets.top + 8}
+          onDismiss={closeMenu}
+          onSelect={(value) => void _handleMenuAction(authProvider, value)}
+        />
+      ) : null}
     </View>
   );
 }
