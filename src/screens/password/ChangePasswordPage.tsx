@@ -1,0 +1,115 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { shownText } from '@/backend/json';
+import { go } from '@/router/Router';
+import { BRAND_BLUE, StandardColors } from '@/theme';
+import { AppBar } from '@/ui/AppBar';
+import { PasswordField, SecretField } from '@/ui/PasswordField';
+
+import { isSuccessMessage } from './passwordAnswer';
+import {
+  CONFIRM_PASSWORD_LABEL,
+  CURRENT_PASSWORD_LABEL,
+  NEW_PASSWORD_LABEL,
+} from './passwordValidators';
+import { useChangePassword } from './useChangePassword';
+
+const TITLE_STYLE = { color: StandardColors.white, fontSize: 20 } as const;
+const GAP = 10;
+
+const goHome = () => go('/home');
+
+/** The form for a new password: current, new and again; the server's answer shows under it. */
+export function ChangePasswordPage() {
+  const form = useChangePassword();
+  const { isLoading, message, texts, errors } = form;
+  return (
+    <View style={styles.page} testID="changepassword">
+      <AppBar
+        title="Change Password"
+        titleStyle={TITLE_STYLE}
+        onBack={goHome}
+        backColor={TITLE_STYLE.color}
+      />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {isLoading ? (
+            <View style={styles.spinner}>
+              <ActivityIndicator
+                accessibilityLabel="Updating password"
+                testID="change-password-spinner"
+              />
+            </View>
+          ) : (
+            <View testID="change-password-form">
+              <PasswordField
+                label={CURRENT_PASSWORD_LABEL}
+                value={texts.current}
+                onChangeText={(text) => form.setText('current', text)}
+                error={errors.current}
+                autoComplete="current-password"
+                testID="current-password"
+              />
+              <PasswordField
+                label={NEW_PASSWORD_LABEL}
+                value={texts.next}
+                onChangeText={(text) => form.setText('next', text)}
+                error={errors.next}
+                autoComplete="new-password"
+                testID="new-password"
+              />
+              <SecretField
+                label={CONFIRM_PASSWORD_LABEL}
+                value={texts.confirm}
+                onChangeText={(text) => form.setText('confirm', text)}
+                error={errors.confirm}
+                autoComplete="new-password"
+                obscured={form.obscureConfirm}
+                onToggleObscured={form.toggleConfirm}
+                testID="confirm-password"
+              />
+              <View style={styles.gapTwice} />
+              <Button
+                mode="contained"
+                onPress={form.onUpdate}
+                buttonColor={BRAND_BLUE}
+                textColor={StandardColors.white}
+                style={styles.button}
+                testID="update-password"
+              >
+                Update Password
+              </Button>
+              <View style={styles.gap} />
+            </View>
+          )}
+          {/* Outside the form, so it is in place before a line appears and a reader announces it. */}
+          <View aria-live="polite" testID="change-password-message-region">
+            {message === null || isLoading ? null : (
+              <Text
+                style={[
+                  styles.message,
+                  { color: isSuccessMessage(message) ? StandardColors.green : StandardColors.red },
+                ]}
+                testID="change-password-message"
+              >
+                {shownText(message)}
+              </Text>
+            )}
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flexGrow: 1, padding: 16 },
+  spinner: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: GAP },
+  gapTwice: { height: GAP * 2 },
+  button: { borderRadius: 8 },
+  message: { fontWeight: '700', textAlign: 'center' },
+});
