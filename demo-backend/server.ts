@@ -64,6 +64,10 @@ export interface DemoSettings {
   encoding?: 'utf8' | 'latin1';
   /** Routes that take the request and never answer. */
   hang: RouteKey[];
+  /** The profile as answered: the student's, or one with "mobile" null or "name" left out. */
+  profile: ProfileKind;
+  /** "status" of the password change's answers: the text "true"/"false", or a JSON boolean. */
+  passwordStatus: 'text' | 'boolean';
   /** The update manifest; any JSON, so a client's handling of a broken one can be tested. */
   manifest: JsonValue;
   /** The classes the class list answers with. */
@@ -133,6 +137,8 @@ export function defaultSettings(): DemoSettings {
     forceStatus: {},
     charset: JSON_UTF8,
     hang: [],
+    profile: 'seed',
+    passwordStatus: 'text',
     manifest: {
       latest_version: INSTALLED_VERSION,
       download_url: DOWNLOAD_URL,
@@ -144,11 +150,15 @@ export function defaultSettings(): DemoSettings {
 
 const CLASS_LISTS: readonly ClassListKind[] = ['seed', 'many', 'malformed'];
 
+export type ProfileKind = 'seed' | 'mobile-null' | 'name-missing';
+const PROFILE_KINDS: readonly ProfileKind[] = ['seed', 'mobile-null', 'name-missing'];
+
 /**
  * Reads settings from DEMO_LATENCY_MS, DEMO_CHARSET, DEMO_ENCODING, DEMO_HANG (route keys,
  * comma-separated), DEMO_FORCE_STATUS (e.g. "classes:401,manifest:500"), DEMO_MANIFEST (JSON),
  * DEMO_UPDATE ("published" or "forced": a manifest with another version) and DEMO_CLASSES
- * ("seed", "many" for 10,000 classes, "malformed").
+ * ("seed", "many" for 10,000 classes, "malformed"), DEMO_PROFILE ("seed", "mobile-null",
+ * "name-missing") and DEMO_PASSWORD_STATUS ("text", "boolean").
  */
 export function settingsFromEnv(env: Record<string, string | undefined>): Partial<DemoSettings> {
   const settings: Partial<DemoSettings> = {};
@@ -199,6 +209,18 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
       throw new Error(`DEMO_CLASSES must be one of ${CLASS_LISTS.join(', ')}`);
     }
     settings.classList = env.DEMO_CLASSES as ClassListKind;
+  }
+  if (env.DEMO_PROFILE) {
+    if (!(PROFILE_KINDS as string[]).includes(env.DEMO_PROFILE)) {
+      throw new Error(`DEMO_PROFILE must be one of ${PROFILE_KINDS.join(', ')}`);
+    }
+    settings.profile = env.DEMO_PROFILE as ProfileKind;
+  }
+  if (env.DEMO_PASSWORD_STATUS) {
+    if (env.DEMO_PASSWORD_STATUS !== 'text' && env.DEMO_PASSWORD_STATUS !== 'boolean') {
+      throw new Error('DEMO_PASSWORD_STATUS must be text or boolean');
+    }
+    settings.passwordStatus = env.DEMO_PASSWORD_STATUS;
   }
   return settings;
 }
@@ -336,18 +358,22 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoB
     return { status: 200, json: { status: true, classes: list as JsonValue[] } };
   };
 
-  const profile = (student: Student): Answer => ({
-    status: 200,
-    json: {
-      status: true,
-      profile: { name: student.name, email: student.email, mobile: student.mobile },
-    },
-  });
+  const profile = (student: Student): Answer => {
+    const { name, email, mobile } = student;
+    const shown: Record<ProfileKind, JsonValue> = {
+      seed: { name, email, mobile },
+      'mobile-null': { name, email, mobile: null },
+      'name-missing': { email, mobile },
+    };
+    return { status: 200, json: { status: true, profile: shown[controls.profile] } };
+  };
 
   const changePassword = (student: Student, { text }: RequestContext): Answer => {
+    // The institute's answers carry "status" as text; the boolean form tests clients that type it.
+    const flag = (ok: boolean) => (controls.passwordStatus === 'boolean' ? ok : String(ok));
     const refuse = (message: string, status = 200) => ({
       status,
-      json: { status: 'false', message },
+      json: { status: flag(false), message },
     });
     const body = parseObject(text);
     if (!body) return refuse('Invalid request body', 400);
@@ -365,7 +391,7 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoB
     if (body.old_password !== student.password) return refuse('Old password is incorrect');
     if (body.new_password === '') return refuse('New password must not be empty');
     student.password = body.new_password;
-    return { status: 200, json: { status: 'true', message: 'Password updated successfully' } };
+    return { status: 200, json: { status: flag(true), message: 'Password updated successfully' } };
   };
 
   const authenticated =
