@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,16 +8,12 @@ import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { Router, setAppRouter, type RouteEntry } from '@/router/Router';
 import { RouterView, type ScreenTable } from '@/router/RouterView';
-import { HomeScreen } from '@/screens/home/HomeScreen';
-import { LoginScreen } from '@/screens/LoginScreen';
-import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { Placeholder } from '@/screens/Placeholder';
 import { SplashScreen } from '@/screens/SplashScreen';
-import { VideoPlayerPage } from '@/screens/video/VideoPlayerPage';
-import { WebViewPage } from '@/screens/webview/WebViewPage';
 import { buildTheme } from '@/theme';
 import { DialogHost } from '@/ui/dialogs';
 import { toolkitSettings } from '@/ui/icons';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 export { colorCodes, customSwatch, buildTheme } from '@/theme';
 
@@ -30,6 +26,28 @@ const routeTable: readonly RouteEntry[] = [
   { path: '/profile', name: 'Profile' },
   { path: '/ChangePassword', name: 'ChangePassword' },
 ];
+
+// Only the splash is in the code that runs at start; every other screen loads on demand. The
+// entry path's screens are fetched in the order a first start reaches them, once the splash is
+// drawn.
+const OnboardingScreen = lazyScreen(() =>
+  import('@/screens/OnboardingScreen').then((m) => m.OnboardingScreen),
+);
+const LoginScreen = lazyScreen(() => import('@/screens/LoginScreen').then((m) => m.LoginScreen));
+const HomeScreen = lazyScreen(() => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen));
+const VideoPlayerPage = lazyScreen(() =>
+  import('@/screens/video/VideoPlayerPage').then((m) => m.VideoPlayerPage),
+);
+const WebViewPage = lazyScreen(() =>
+  import('@/screens/webview/WebViewPage').then((m) => m.WebViewPage),
+);
+// The pages pushed from the home screen load when first opened: evaluated while the home screen
+// settles, their code was seen to close a menu the user had just opened there.
+const preloadOrder = [OnboardingScreen, LoginScreen, HomeScreen];
+
+async function preloadScreens(): Promise<void> {
+  for (const screen of preloadOrder) await screen.preload();
+}
 
 const screens: ScreenTable = {
   Splash: SplashScreen,
@@ -54,6 +72,9 @@ export function MyApp() {
   const authProvider = useAuthProvider();
   const [_router] = useState(() => _buildRouter(authProvider));
   const [theme] = useState(buildTheme);
+  useEffect(() => {
+    void preloadScreens();
+  }, []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={toolkitSettings}>

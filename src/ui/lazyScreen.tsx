@@ -1,0 +1,95 @@
+import { useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppText } from './AppText';
+
+export const SCREEN_LOAD_FAILED =
+  'This page could not be loaded. Check the connection and try again.';
+
+/** A screen whose code is loaded on demand; `preload` starts loading it without showing it. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * A screen whose code is loaded when it is first shown or preloaded, so the first screen does
+ * not wait for every other screen's code. The web build serves each such screen as a script of
+ * its own; a phone's bundle holds them all and only their evaluation is put off.
+ *
+ * Until the code is there the screen is a blank page; a load that fails (a web page offline)
+ * says so with a button that tries again, and a later preload or showing tries again too.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const start = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Screen(props: P) {
+    const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+    const [failed, setFailed] = useState(false);
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const mounted = useRef(true);
+    useEffect(() => {
+      mounted.current = true;
+      if (loaded === null) {
+        start().then(
+          () => mounted.current && redraw(),
+          () => mounted.current && setFailed(true),
+        );
+      }
+      return () => {
+        mounted.current = false;
+      };
+    }, [attempt]);
+
+    if (loaded !== null) {
+      const Loaded = loaded;
+      return <Loaded {...props} />;
+    }
+    if (failed) {
+      return (
+        <View style={styles.page} testID="screen-load-failed">
+          <AppText style={styles.message}>{SCREEN_LOAD_FAILED}</AppText>
+          <Button
+            mode="contained"
+            onPress={() => {
+              setFailed(false);
+              retry();
+            }}
+          >
+            Try again
+          </Button>
+        </View>
+      );
+    }
+    return <View style={styles.page} testID="screen-loading" />;
+  }
+
+  return Object.assign(Screen, {
+    preload: () =>
+      start().then(
+        () => undefined,
+        // Shown as a failure if the screen is opened; a preload itself has nobody to tell.
+        () => undefined,
+      ),
+  });
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  message: { textAlign: 'center', marginBottom: 16 },
+});
