@@ -16,6 +16,7 @@ import {
   CLASS_PICTURES,
   classObject,
   malformedClasses,
+  MANY_CLASSES,
   manyClasses,
   SEED_STUDENTS,
   type ClassListKind,
@@ -72,6 +73,8 @@ export interface DemoSettings {
   manifest: JsonValue;
   /** The classes the class list answers with. */
   classList: ClassListKind;
+  /** How many classes the "many" list holds. */
+  manyCount: number;
 }
 
 export interface LoggedRequest {
@@ -145,6 +148,7 @@ export function defaultSettings(): DemoSettings {
       force_update: false,
     },
     classList: 'seed',
+    manyCount: MANY_CLASSES,
   };
 }
 
@@ -274,6 +278,8 @@ export function rawJsonMember(text: string, key: string): string | undefined {
 interface Answer {
   status: number;
   json: JsonValue;
+  /** The JSON text of `json` when it is large and reused; sent as is when the charset is UTF-8. */
+  utf8Text?: string;
 }
 
 interface RequestContext {
@@ -348,13 +354,26 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoB
     };
   };
 
+  // The long list is written once per site root and length, so its answers time the client.
+  const manyAnswers = new Map<string, Answer>();
   const classes = (_student: Student, { root }: RequestContext): Answer => {
+    if (controls.classList === 'many') {
+      const key = `${controls.manyCount} ${root}`;
+      let answer = manyAnswers.get(key);
+      if (!answer) {
+        const json = {
+          status: true,
+          classes: manyClasses(root, controls.manyCount) as JsonValue[],
+        };
+        answer = { status: 200, json, utf8Text: JSON.stringify(json) };
+        manyAnswers.set(key, answer);
+      }
+      return answer;
+    }
     const list =
-      controls.classList === 'many'
-        ? manyClasses(root)
-        : controls.classList === 'malformed'
-          ? malformedClasses(root)
-          : CLASSES.map((c) => classObject(c, root));
+      controls.classList === 'malformed'
+        ? malformedClasses(root)
+        : CLASSES.map((c) => classObject(c, root));
     return { status: 200, json: { status: true, classes: list as JsonValue[] } };
   };
 
@@ -563,11 +582,14 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoB
       text: bytes.toString('utf8'),
       root: req.headers.host ? `http://${req.headers.host}/` : url,
     };
-    const answer =
+    const answer: Answer =
       forced?.status === 401 && route.needsToken
         ? { status: 401, json: UNAUTHORISED }
         : route.handle(context);
-    sendJson(res, forced?.status ?? answer.status, answer.json, forced?.contentType);
+    const contentType = forced?.contentType ?? controls.charset;
+    if (answer.utf8Text !== undefined && (controls.encoding ?? encodingOf(contentType)) === 'utf8')
+      send(res, forced?.status ?? answer.status, contentType, answer.utf8Text);
+    else sendJson(res, forced?.status ?? answer.status, answer.json, forced?.contentType);
   };
 
   const server = createServer((req, res) => {

@@ -1,20 +1,33 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { JsonValue } from '@/backend/json';
 import { AppText } from '@/ui/AppText';
 
 import { ClassCard } from './ClassCard';
-import type { ClassCardModel } from './classCard';
+import { classCard, type ClassCardModel } from './classCard';
 import { useClassList } from './useClassList';
 
-const keyOf = (_: ClassCardModel, index: number) => String(index);
+const keyOf = (_: JsonValue, index: number) => String(index);
+
+interface ItemProps {
+  element: JsonValue;
+  onVideo(model: ClassCardModel): void;
+  onTest(model: ClassCardModel): void;
+}
+
+// A class is read into its card only when its card is drawn: a long list costs no more to open.
+const ClassItem = memo(function ClassItem({ element, onVideo, onTest }: ItemProps) {
+  const model = useMemo(() => classCard(element), [element]);
+  return <ClassCard model={model} onVideo={onVideo} onTest={onTest} />;
+});
 
 /** The classes tab: the student's classes as cards, fetched each time the tab opens. */
 export function ClassesPage() {
-  const { isLoading, errorMessage, cards, onVideo, onTest } = useClassList();
-  const renderItem: ListRenderItem<ClassCardModel> = useCallback(
-    ({ item }) => <ClassCard model={item} onVideo={onVideo} onTest={onTest} />,
+  const { isLoading, errorMessage, classes, onVideo, onTest } = useClassList();
+  const renderItem: ListRenderItem<JsonValue> = useCallback(
+    ({ item }) => <ClassItem element={item} onVideo={onVideo} onTest={onTest} />,
     [onVideo, onTest],
   );
 
@@ -34,7 +47,7 @@ export function ClassesPage() {
   }
   return (
     <FlatList
-      data={cards}
+      data={classes}
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.list}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { fetchClassList } from '@/backend/api';
 import { dump, shownText, type JsonValue } from '@/backend/json';
@@ -9,7 +9,7 @@ import { useAuthProvider } from '@/providers/AuthHolder';
 import { useScreenHandle } from '@/ui/screenHandle';
 
 import { openTest, openVideo } from './classButtons';
-import { classCard, readClassList, type ClassCardModel } from './classCard';
+import { readClassList, type ClassCardModel } from './classCard';
 
 export interface ClassListState {
   isLoading: boolean;
@@ -29,8 +29,6 @@ export function failureText(failure: unknown): string {
 }
 
 export interface ClassList extends ClassListState {
-  /** One card per class, read once per answer. */
-  cards: ClassCardModel[];
   /** The buttons' handlers: a token check, then the page (or the alert). */
   onVideo(card: ClassCardModel): void;
   onTest(card: ClassCardModel): void;
@@ -84,7 +82,6 @@ export function useClassList(): ClassList {
     void fetchClasses();
   }, [screen, authProvider]);
 
-  const cards = useMemo(() => state.classes.map(classCard), [state.classes]);
   const onVideo = useCallback(
     (card: ClassCardModel) => void openVideo(screen, authProvider, card),
     [screen, authProvider],
@@ -94,5 +91,5 @@ export function useClassList(): ClassList {
     (card: ClassCardModel) => void openTest(screen, authProvider, card, studentId),
     [screen, authProvider, studentId],
   );
-  return { ...state, cards, onVideo, onTest };
+  return { ...state, onVideo, onTest };
 }
