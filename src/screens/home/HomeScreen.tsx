@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
 import { useAuthProvider } from '@/providers/AuthHolder';
+import { RoutePaths } from '@/router/routePaths';
 import { go } from '@/router/Router';
 import { ClassesPage } from '@/screens/classes/ClassesPage';
 import { WebViewReport } from '@/screens/webview/WebViewReport';
@@ -29,10 +30,10 @@ async function _handleMenuAction(
 ): Promise<void> {
   switch (value) {
     case 'profile':
-      go('/profile');
+      go(RoutePaths.profile);
       return;
     case 'change_password':
-      go('/ChangePassword');
+      go(RoutePaths.changePassword);
       return;
     case 'logout':
       try {
@@ -41,7 +42,7 @@ async function _handleMenuAction(
         consoleLine(`Sign-out failed: ${String(failure)}`);
         return;
       }
-      go('/login');
+      go(RoutePaths.login);
   }
 }
 
