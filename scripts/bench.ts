@@ -15,6 +15,7 @@ import {
   bundleFiles,
   exportBundle,
   fontFiles,
+  startScripts,
   totalBytes,
   type Export,
   type Platform,
@@ -45,12 +46,17 @@ interface Measurement {
 const bundleSizes: Measurement = {
   title: 'Bundle sizes',
   async run({ builds }) {
-    const rows = (['android', 'web'] as const).map((platform) => {
-      const app = totalBytes(bundleFiles(builds.app[platform]));
-      const blank = totalBytes(bundleFiles(builds.blank[platform]));
-      const name = platform === 'android' ? 'Android Hermes bundle' : 'Web JavaScript';
+    const row = (name: string, measure: (build: Export) => number, platform: Platform) => {
+      const app = measure(builds.app[platform]);
+      const blank = measure(builds.blank[platform]);
       return [name, formatBytes(app), formatBytes(blank), ratio(app, blank)];
-    });
+    };
+    const bundle = (build: Export) => totalBytes(bundleFiles(build));
+    const rows = [
+      row('Android Hermes bundle', bundle, 'android'),
+      row('Web JavaScript, loaded at start', (build) => totalBytes(startScripts(build)), 'web'),
+      row('Web JavaScript, all', bundle, 'web'),
+    ];
     printTable(this.title, ['Bundle', 'App', 'Blank app', 'Ratio'], rows);
   },
 };

@@ -61,6 +61,15 @@ export function bundleFiles(exported: Export): ExportedFile[] {
   return exported.files.filter((file) => pattern.test(file.path));
 }
 
+/** The web scripts that index.html loads at start; the rest are fetched when a screen needs them. */
+export function startScripts(exported: Export): ExportedFile[] {
+  const html = readFileSync(join(exported.dir, 'index.html'), 'utf8');
+  const sources = new Set(
+    [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((match) => match[1]),
+  );
+  return exported.files.filter((file) => sources.has(file.path));
+}
+
 const WEB_FONT = /([^/]+)\.([0-9a-f]{32})\.(ttf|otf)$/i;
 
 /**
