@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'web-build/*', 'node_modules/*', 'screenshots/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-e2e*/*', 'web-build/*', 'node_modules/*', 'screenshots/*', 'test-results/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
