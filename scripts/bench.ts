@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
+import { bundleSizesAgainstBaseline } from './bench/baseline';
 import { createBlankApp } from './bench/blankApp';
 import {
   bundleFiles,
@@ -21,6 +22,7 @@ import {
   type Platform,
 } from './bench/build';
 import { coldStart, serveStatic, type StartTarget } from './bench/coldStart';
+import { homeMeasurements } from './bench/home';
 import { formatBytes, formatMs, printTable, ratio, summarise } from './bench/stats';
 import { launchChromium } from './chromium';
 
@@ -153,6 +155,10 @@ async function main(): Promise<void> {
       },
     };
     for (const measurement of MEASUREMENTS) await measurement.run(context);
+    // The home screen's figures (scripts/bench/home.ts, scripts/bench/baseline.ts).
+    const homeContext = { browser, backend, appUrl: appServer.url, runs: RUNS };
+    for (const measure of homeMeasurements) await measure(homeContext);
+    bundleSizesAgainstBaseline(ROOT, builds.app, outRoot, { EXPO_PUBLIC_SITE_URL: backend.url });
   } finally {
     for (const close of closers) await close();
   }
