@@ -8,7 +8,6 @@ import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { Router, setAppRouter, type RouteEntry } from '@/router/Router';
 import { RouterView, type ScreenTable } from '@/router/RouterView';
-import { Placeholder } from '@/screens/Placeholder';
 import { SplashScreen } from '@/screens/SplashScreen';
 import { buildTheme } from '@/theme';
 import { DialogHost } from '@/ui/dialogs';
@@ -41,6 +40,12 @@ const VideoPlayerPage = lazyScreen(() =>
 const WebViewPage = lazyScreen(() =>
   import('@/screens/webview/WebViewPage').then((m) => m.WebViewPage),
 );
+const ProfilePage = lazyScreen(() =>
+  import('@/screens/profile/ProfilePage').then((m) => m.ProfilePage),
+);
+const ChangePasswordPage = lazyScreen(() =>
+  import('@/screens/password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+);
 // The pages pushed from the home screen load when first opened: evaluated while the home screen
 // settles, their code was seen to close a menu the user had just opened there.
 const preloadOrder = [OnboardingScreen, LoginScreen, HomeScreen];
@@ -54,8 +59,8 @@ const screens: ScreenTable = {
   Onboarding: OnboardingScreen,
   Login: LoginScreen,
   Home: HomeScreen,
-  Profile: Placeholder,
-  ChangePassword: Placeholder,
+  Profile: ProfilePage,
+  ChangePassword: ChangePasswordPage,
   VideoPlayer: VideoPlayerPage,
   WebViewPage: WebViewPage,
 };

@@ -42,7 +42,7 @@ describe('the router', () => {
     await screen.findByTestId('home');
     await act(async () => go('/PROFILE'));
     expect(screen.getByTestId('profile')).toBeTruthy();
-    expect(screen.getByText('/PROFILE')).toBeTruthy();
+    expect(console.lines.filter((line) => line.includes('currentPath=/PROFILE,'))).toHaveLength(1);
   });
 
   it('shows its own error page for a location that matches no route', async () => {
