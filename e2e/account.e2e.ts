@@ -117,6 +117,35 @@ test("menu → Profile: the student's data under the picture, then back to a new
   assert.equal(requestsTo('/get_classes').length, classRequests + 1, 'the home screen opened anew');
 });
 
+test('a long unbroken address wraps inside its card; a mobile of null leaves that card empty', async () => {
+  const { page, backend } = journey;
+  const email = `${'a'.repeat(240)}@corvane.test`;
+  backend.controls.forceStatus.profile = {
+    status: 200,
+    body: { status: true, profile: { name: 'Asha Verma', email, mobile: null } },
+  };
+  await openFromMenu('Profile');
+  await page.getByTestId('profile-email-value').getByText(email).waitFor();
+  const card = await page.getByTestId('profile-email').boundingBox();
+  assert.ok(card);
+  assert.ok(card.x + card.width <= PHONE.width, 'the card stays inside the screen');
+  const value = await page.getByTestId('profile-email-value').boundingBox();
+  assert.ok(
+    value && value.x + value.width <= card.x + card.width,
+    'the text stays inside its card',
+  );
+  assert.equal(await page.getByTestId('profile-mobile-value').textContent(), '');
+  assert.equal(
+    await page.evaluate('document.documentElement.scrollWidth'),
+    PHONE.width,
+    'no sideways scrolling',
+  );
+  await screenshot(page, 'account-1b-profile-long');
+  delete backend.controls.forceStatus.profile;
+  await page.getByTestId('profile').getByLabel('Back').click();
+  await page.getByTestId('class-card').first().waitFor();
+});
+
 test('menu → Change Password: three empty fields, a mismatch, a success that empties the fields', async () => {
   const { page, backend } = journey;
   await openFromMenu('Change Password');
