@@ -218,12 +218,12 @@ describe('the password change', () => {
     demo.backend.controls.latencyMs = 300;
     const { router } = await showPage();
     await fill('wrong', NEW_PASSWORD);
-    // A second press of the same button that arrives before the spinner has replaced it.
+    // A second press of the same button that arrived before the spinner replaced it.
+    // Inside one act nothing is redrawn between the two presses.
     const button = screen.getByText('Update Password');
-    const onPress = () => fireEvent.press(button);
     await act(async () => {
-      void onPress();
-      void onPress();
+      await fireEvent.press(button);
+      await fireEvent.press(button);
     });
     expect(screen.getByTestId('change-password-spinner')).toBeTruthy();
     expect(screen.queryByTestId('change-password-form')).toBeNull();
