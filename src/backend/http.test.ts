@@ -19,6 +19,26 @@ const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 const ZOE = utf8('Zoë'); // 5A 6F C3 AB
 const ZOE_AS_LATIN1 = 'Zo\u00c3\u00ab';
 
+const WELL_FORMED: [string, string, number[]][] = [
+  ['two-byte', '\u00e9', [0xc3, 0xa9]],
+  ['three-byte', '\u20ac', [0xe2, 0x82, 0xac]],
+  ['last before the surrogates', '\ud7ff', [0xed, 0x9f, 0xbf]],
+  ['four-byte', '\u{1f600}', [0xf0, 0x9f, 0x98, 0x80]],
+  ['highest code point', '\u{10ffff}', [0xf4, 0x8f, 0xbf, 0xbf]],
+  ['byte-order mark, kept', '\ufeff', [0xef, 0xbb, 0xbf]],
+];
+const MALFORMED: [string, number[]][] = [
+  ['a lone continuation byte', [0x80]],
+  ['an overlong two-byte "/"', [0xc0, 0xaf]],
+  ['an overlong three-byte "/"', [0xe0, 0x80, 0xaf]],
+  ['an overlong four-byte "€"', [0xf0, 0x82, 0x82, 0xac]],
+  ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+  ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ['a lead byte F5', [0xf5, 0x80, 0x80, 0x80]],
+  ['a sequence cut short by the end', [0xe2, 0x82]],
+  ['a sequence cut short by ASCII', [0xe2, 0x82, 0x41]],
+];
+
 beforeAll(() => configureHttp({ fetch: fetch as FetchFn }));
 
 describe('decodeText', () => {
@@ -64,29 +84,13 @@ describe('decodeText', () => {
     expect(decodeText(bytes(0xeb), 'text/plain; charset=ascii')).toBe('ë');
   });
 
-  it.each([
-    ['two-byte', '\u00e9', [0xc3, 0xa9]],
-    ['three-byte', '\u20ac', [0xe2, 0x82, 0xac]],
-    ['last before the surrogates', '\ud7ff', [0xed, 0x9f, 0xbf]],
-    ['four-byte', '\u{1f600}', [0xf0, 0x9f, 0x98, 0x80]],
-    ['highest code point', '\u{10ffff}', [0xf4, 0x8f, 0xbf, 0xbf]],
-  ])('decodes a %s sequence', (_, expected, sequence) => {
+  it.each(WELL_FORMED)('decodes a %s sequence', (_, expected, sequence) => {
     expect(decodeText(bytes(0x61, ...sequence, 0x62), 'text/plain; charset=utf-8')).toBe(
       `a${expected}b`,
     );
   });
 
-  it.each([
-    ['a lone continuation byte', [0x80]],
-    ['an overlong two-byte "/"', [0xc0, 0xaf]],
-    ['an overlong three-byte "/"', [0xe0, 0x80, 0xaf]],
-    ['an overlong four-byte "€"', [0xf0, 0x82, 0x82, 0xac]],
-    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
-    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['a lead byte F5', [0xf5, 0x80, 0x80, 0x80]],
-    ['a sequence cut short by the end', [0xe2, 0x82]],
-    ['a sequence cut short by ASCII', [0xe2, 0x82, 0x41]],
-  ])('refuses %s', (_, sequence) => {
+  it.each(MALFORMED)('refuses %s', (_, sequence) => {
     expect(() => decodeText(bytes(0x61, ...sequence), 'application/json; charset=utf-8')).toThrow(
       FormatFailure,
     );
@@ -134,6 +138,32 @@ describe('decodeText', () => {
     'text/plain; charset=ISO_8859-1:1987', // ":" is not allowed in an unquoted value
   ])('refuses the invalid media type %j', (contentType) => {
     expect(() => decodeText(utf8('{}'), contentType)).toThrow(FormatFailure);
+  });
+});
+
+describe('UTF-8 on an engine without a strict TextDecoder', () => {
+  // Hermes may have none: the app's own decoder must read and refuse exactly the same bytes.
+  it('decodes the well-formed sequences and refuses the malformed ones, naming the offset', () => {
+    const engineDecoder = globalThis.TextDecoder;
+    Reflect.deleteProperty(globalThis, 'TextDecoder');
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const own = require('./http') as typeof import('./http');
+        for (const [, expected, sequence] of WELL_FORMED) {
+          expect(own.decodeText(bytes(0x61, ...sequence), 'text/plain; charset=utf-8')).toBe(
+            `a${expected}`,
+          );
+        }
+        for (const [, sequence] of MALFORMED) {
+          expect(() =>
+            own.decodeText(bytes(0x61, ...sequence), 'text/plain; charset=utf-8'),
+          ).toThrow(/Invalid UTF-8 byte sequence at offset 1/);
+        }
+      });
+    } finally {
+      globalThis.TextDecoder = engineDecoder;
+    }
   });
 });
 

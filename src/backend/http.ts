@@ -254,8 +254,48 @@ function charsetOf(contentType: string | null): string {
   return (charset !== undefined && CHARSETS.get(charset)) || 'iso-8859-1';
 }
 
-// Strict on purpose: TextDecoder with `fatal` is not available on every engine the app runs on.
+interface Utf8Decoder {
+  decode(bytes: Uint8Array): string;
+}
+
+/**
+ * The engine's UTF-8 decoder when it is strict and keeps a leading BOM, as ours does; null where
+ * there is none (Hermes may lack it, or take `fatal` without honouring it).
+ */
+function nativeUtf8Decoder(): Utf8Decoder | null {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    try {
+      decoder.decode(new Uint8Array([0xff]));
+      return null;
+    } catch {
+      // Strict, as it must be.
+    }
+    const probe = decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf, 0xc3, 0xa9]));
+    return probe === '\ufeff\u00e9' ? decoder : null;
+  } catch {
+    return null;
+  }
+}
+
+let nativeDecoder: Utf8Decoder | null | undefined;
+
+/** Strict UTF-8: the engine's decoder where it is strict (several times faster on a large list), ours elsewhere. */
 function decodeUtf8(bytes: Uint8Array): string {
+  if (nativeDecoder === undefined) nativeDecoder = nativeUtf8Decoder();
+  if (nativeDecoder !== null) {
+    try {
+      return nativeDecoder.decode(bytes);
+    } catch {
+      // Malformed: our decoder names the offset of the fault.
+    }
+  }
+  return decodeUtf8Own(bytes);
+}
+
+// Strict on purpose: TextDecoder with `fatal` is not available on every engine the app runs on.
+function decodeUtf8Own(bytes: Uint8Array): string {
   const units: number[] = [];
   for (let i = 0; i < bytes.length;) {
     const lead = bytes[i];
