@@ -1,8 +1,6 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
 
-import type * as Http from './http';
-
 import {
   configureHttp,
   decodeJson,
@@ -151,7 +149,7 @@ describe('UTF-8 on an engine without a strict TextDecoder', () => {
     try {
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const own = require('./http') as typeof Http;
+        const own = require('./http') as { decodeText: typeof decodeText };
         for (const [, expected, sequence] of WELL_FORMED) {
           expect(own.decodeText(bytes(0x61, ...sequence), 'text/plain; charset=utf-8')).toBe(
             `a${expected}`,
