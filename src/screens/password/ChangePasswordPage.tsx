@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '@/backend/json';
 import { go } from '@/router/Router';
+import { RoutePaths } from '@/router/routePaths';
 import { BRAND_BLUE, StandardColors } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 import { PasswordField, SecretField } from '@/ui/PasswordField';
@@ -19,7 +20,7 @@ import { useChangePassword } from './useChangePassword';
 const TITLE_STYLE = { color: StandardColors.white, fontSize: 20 } as const;
 const GAP = 10;
 
-const goHome = () => go('/home');
+const goHome = () => go(RoutePaths.home);
 
 /** The form for a new password: current, new and again; the server's answer shows under it. */
 export function ChangePasswordPage() {
