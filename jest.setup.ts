@@ -2,6 +2,7 @@
 import type * as Undici from 'undici';
 
 import { configureHttp, type FetchFn } from '@/backend/http';
+import { setSiteUrl } from '@/backend/settings';
 
 // React Native's jest setup replaces `performance` with a stub, and undici takes markResourceTiming
 // from it when it loads: without one, every finished fetch throws from a microtask.
@@ -15,6 +16,9 @@ const { fetch } = require('undici') as typeof Undici;
 
 // jest-expo's global fetch answers with empty bodies; tests talk to real loopback servers.
 configureHttp({ fetch: fetch as FetchFn });
+// A test that starts no backend of its own must not reach a demo backend that a developer runs
+// on the default port: port 9 on loopback refuses at once.
+setSiteUrl('http://127.0.0.1:9/');
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

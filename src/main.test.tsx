@@ -33,6 +33,8 @@ describe('the app from start', () => {
   it('goes from the splash straight to /home with a stored token and the flag', async () => {
     await renderApp({ plain: { hasSeenOnboarding: 'b:true' }, secret: { userToken: 'tok' } });
     await screen.findByTestId('home');
+    // The home screen's class list settles before the test goes on, so no update lands after it.
+    await screen.findByTestId(/^classes-(list|error)$/);
     expect(redirectLines(console.lines).some((line) => line.includes('currentPath=/login'))).toBe(
       false,
     );

@@ -27,9 +27,8 @@ describe('settings', () => {
     expect(settingsUnder(extra).settings().host).toBe(host);
   });
 
-  it('defaults to the demo backend under jest, and setSiteUrl moves every address', () => {
-    const { settings, setSiteUrl } = jest.requireActual<typeof Settings>('./settings');
-    expect(settings().siteUrl).toBe('http://localhost:8787/');
+  it('moves every address with setSiteUrl', () => {
+    const { settings, setSiteUrl } = settingsUnder({});
     setSiteUrl('http://127.0.0.1:9/');
     expect(settings()).toEqual({
       siteUrl: 'http://127.0.0.1:9/',

@@ -31,6 +31,8 @@ function pressBack() {
 async function openAlert(answer: unknown, shown = true) {
   const app = await renderApp(signedIn);
   await screen.findByTestId('home');
+  // The home screen's class list settles before the test goes on, so no update lands after it.
+  await screen.findByTestId(/^classes-(list|error)$/);
   await act(async () => showUnauthorisedAlert({ isShown: shown }, answer as never, app.auth));
   return app;
 }
