@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertNoGraveFindings } from './axe';
 import { screenshot, startJourney, type Journey } from './harness';
 
 let journey: Journey;
@@ -10,38 +11,6 @@ before(async () => {
   journey = await startJourney();
 });
 after(() => journey.close());
-
-interface Violation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: string[];
-}
-
-// Passed to the page as text: tsx rewrites functions with helpers the page does not have.
-const RUN_AXE = `
-  axe.run(document, { resultTypes: ['violations'] }).then((results) =>
-    results.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => n.html.slice(0, 200)),
-    })),
-  )
-`;
-
-/** Runs axe-core on the page as it is and fails on any critical or serious finding, listing them. */
-async function assertAccessible(page: Page, where: string): Promise<void> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  }
-  const found = (await page.evaluate(RUN_AXE)) as Violation[];
-  const grave = found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  const listed = grave
-    .map((v) => `  ${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n}`).join('\n')}`)
-    .join('\n');
-  assert.equal(grave.length, 0, `${where}: ${grave.length} grave findings\n${listed}`);
-}
 
 /** What the focused element is called: its accessible label, else its text. */
 function focusedName(page: Page): Promise<string> {
@@ -55,7 +24,7 @@ test('the introduction: each page as it shows, the pages out of sight hidden', a
   const { page } = journey;
   await page.goto(`${journey.appUrl}/`);
   await page.getByTestId('onboarding').waitFor();
-  await assertAccessible(page, 'introduction, page 1');
+  await assertNoGraveFindings(page, 'introduction, page 1');
   // A reader finds the title of the page in sight and no other.
   assert.deepEqual(
     await page
@@ -65,7 +34,7 @@ test('the introduction: each page as it shows, the pages out of sight hidden', a
   );
   await page.getByTestId('onboarding-next').click();
   await page.waitForTimeout(400);
-  await assertAccessible(page, 'introduction, page 2');
+  await assertNoGraveFindings(page, 'introduction, page 2');
   assert.deepEqual(
     await page
       .getByText(/Welcome|NEET Coaching|Work Hard in Silence/)
@@ -78,11 +47,11 @@ test('the sign-in screen: empty, with both messages, and while signing in', asyn
   const { page, backend } = journey;
   await page.getByTestId('onboarding-skip').click();
   await page.getByTestId('login').waitFor();
-  await assertAccessible(page, 'sign-in, empty');
+  await assertNoGraveFindings(page, 'sign-in, empty');
 
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByText('Please enter your email').waitFor();
-  await assertAccessible(page, 'sign-in, with messages');
+  await assertNoGraveFindings(page, 'sign-in, with messages');
   const email = page.getByRole('textbox', { name: 'Email' });
   const password = page.getByLabel('Password', { exact: true });
   assert.equal(await email.getAttribute('aria-invalid'), 'true');
@@ -105,7 +74,7 @@ test('the sign-in screen: empty, with both messages, and while signing in', asyn
   assert.equal(await page.getByRole('button', { name: 'Login' }).count(), 0);
   assert.equal(await email.getAttribute('aria-invalid'), 'false');
   assert.equal(await email.getAttribute('aria-describedby'), null);
-  await assertAccessible(page, 'sign-in, signing in');
+  await assertNoGraveFindings(page, 'sign-in, signing in');
   await screenshot(page, 'a11y-login-signing-in');
   backend.controls.latencyMs = 0;
   await page.getByTestId('home').waitFor({ timeout: 10_000 });

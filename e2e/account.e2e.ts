@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { assertNoGraveFindings } from './axe';
 import { PHONE, screenshot, startJourney, type Journey } from './harness';
 
 let journey: Journey;
@@ -17,33 +18,6 @@ const NEW_PASSWORD = 'Neet-2028 ë';
 const path = () => new URL(journey.page.url()).pathname;
 const requestsTo = (suffix: string) =>
   journey.backend.controls.requests.filter((r) => r.path.endsWith(suffix));
-
-interface Violation {
-  id: string;
-  impact: string | null;
-  nodes: string[];
-}
-
-// Passed to the page as text: tsx rewrites functions with helpers the page does not have.
-const RUN_AXE = `
-  axe.run(document, { resultTypes: ['violations'] }).then((results) =>
-    results.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => n.html.slice(0, 200)),
-    })),
-  )
-`;
-
-/** Runs axe-core on the page as it is and fails on any critical or serious finding. */
-async function assertAccessible(page: Page, where: string): Promise<void> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  }
-  const found = (await page.evaluate(RUN_AXE)) as Violation[];
-  const grave = found.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  assert.deepEqual(grave, [], `${where}: grave accessibility findings`);
-}
 
 /** Screenshots at the phone size, the smallest phone and the phone turned; then the phone again. */
 async function screenshotsAtSizes(page: Page, name: string): Promise<void> {
@@ -107,7 +81,7 @@ test("menu → Profile: the student's data under the picture, then back to a new
   assert.equal(requestsTo('/doctorprofile.png').length, 1);
   // The visit writes nothing to the browser's storage.
   assert.equal(await page.evaluate('JSON.stringify(localStorage)'), storageBefore);
-  await assertAccessible(page, 'profile');
+  await assertNoGraveFindings(page, 'profile');
   await screenshotsAtSizes(page, 'account-1-profile');
 
   const classRequests = requestsTo('/get_classes').length;
@@ -152,7 +126,7 @@ test('menu → Change Password: three empty fields, a mismatch, a success that e
   await page.waitForURL(/\/ChangePassword$/);
   const form = page.getByTestId('changepassword');
   await form.getByRole('button', { name: 'Update Password' }).waitFor();
-  await assertAccessible(page, 'change password, empty');
+  await assertNoGraveFindings(page, 'change password, empty');
 
   await form.getByRole('button', { name: 'Update Password' }).click();
   for (const message of ['Enter Current Password', 'Enter New Password', 'Please confirm password'])
@@ -162,7 +136,7 @@ test('menu → Change Password: three empty fields, a mismatch, a success that e
   const described = await current.getAttribute('aria-describedby');
   assert.equal(await page.locator(`[id="${described}"]`).textContent(), 'Enter Current Password');
   assert.equal(requestsTo('/change_password').length, 0, 'nothing sent, not even a preflight');
-  await assertAccessible(page, 'change password, three messages');
+  await assertNoGraveFindings(page, 'change password, three messages');
   await screenshotsAtSizes(page, 'account-2-password-empty');
 
   await current.fill(ASHA.password);
@@ -182,7 +156,7 @@ test('menu → Change Password: three empty fields, a mismatch, a success that e
   backend.controls.latencyMs = 800;
   await form.getByRole('button', { name: 'Update Password' }).click();
   await page.getByRole('progressbar', { name: 'Updating password' }).waitFor();
-  await assertAccessible(page, 'change password, sending');
+  await assertNoGraveFindings(page, 'change password, sending');
   await screenshot(page, 'account-3-password-sending');
   backend.controls.latencyMs = 0;
 
@@ -221,7 +195,7 @@ test('menu → Change Password: three empty fields, a mismatch, a success that e
     journey.consoleLines.filter((l) => l.includes(ASHA.password) || l.includes(NEW_PASSWORD)),
     [],
   );
-  await assertAccessible(page, 'change password, after the change');
+  await assertNoGraveFindings(page, 'change password, after the change');
   await screenshotsAtSizes(page, 'account-4-password-changed');
 });
 

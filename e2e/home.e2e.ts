@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { defaultSettings, DOWNLOAD_URL, publishedManifest } from '../demo-backend/server';
-import { ROOT, screenshot, startJourney, type Journey } from './harness';
+import { assertNoFindings } from './axe';
+import { screenshot, startJourney, type Journey } from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -17,18 +14,6 @@ before(async () => {
   );
 });
 after(() => journey.close());
-
-const AXE = readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
-
-/** WCAG A/AA rules broken inside `selector`, with the offending markup. */
-async function axeViolations(page: Page, selector: string): Promise<string[]> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"')))
-    await page.addScriptTag({ content: AXE });
-  return page.evaluate(`axe.run(document.querySelector(${JSON.stringify(selector)}), {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-      rules: { 'color-contrast': { enabled: false } },
-    }).then((r) => r.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.html.slice(0, 200)).join(' ')))`);
-}
 
 const path = () => new URL(journey.page.url()).pathname;
 const title = () => journey.page.getByTestId('app-bar-title').textContent();
@@ -79,7 +64,10 @@ test('sign in: the spinner, then the title "Corvane" and the class cards', async
     ['App Name: Corvane', 'Package Name: corvane-student', 'Version: 1.0.0', 'Build Number: '],
   );
   assert.ok(lines.includes('Fetching classes for student ID: 57'));
-  assert.deepEqual(await axeViolations(page, '[data-testid="home"]'), []);
+  await assertNoFindings(page, '[data-testid="home"]', {
+    within: '[data-testid="home"]',
+    wcagWithoutContrast: true,
+  });
   await screenshot(page, 'home-1-classes');
 });
 

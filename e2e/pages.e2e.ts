@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { PHONE, ROOT, screenshot, startJourney, type Journey } from './harness';
+import { assertNoFindings } from './axe';
+import { PHONE, screenshot, startJourney, type Journey } from './harness';
 
 let journey: Journey;
 // What the player asked of YouTube, which this machine cannot reach: a stand-in answers.
@@ -23,18 +20,6 @@ before(async () => {
   });
 });
 after(() => journey.close());
-
-const AXE = readFileSync(join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8');
-
-/** Accessibility rules broken inside `selector`: names of controls and frames among them. */
-async function axeViolations(page: Page, selector: string): Promise<string[]> {
-  if (!(await page.evaluate('typeof window.axe !== "undefined"')))
-    await page.addScriptTag({ content: AXE });
-  return page.evaluate(`axe.run(document.querySelector(${JSON.stringify(selector)}), {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-      rules: { 'color-contrast': { enabled: false } },
-    }).then((r) => r.violations.map((v) => v.id + ': ' + v.nodes.map((n) => n.html.slice(0, 200)).join(' ')))`);
-}
 
 test('sign in and see the class cards', async () => {
   const { page } = journey;
@@ -86,7 +71,10 @@ test('a lecture video: the embed address and options, portrait and landscape, th
   assert.ok(box);
   assert.equal(Math.round(box.width), PHONE.width);
   assert.equal(Math.round(box.height), Math.round((PHONE.width * 9) / 16));
-  assert.deepEqual(await axeViolations(page, '[data-testid="videoplayer"]'), []);
+  await assertNoFindings(page, '[data-testid="videoplayer"]', {
+    within: '[data-testid="videoplayer"]',
+    wcagWithoutContrast: true,
+  });
   await screenshot(page, 'pages-1-video-portrait');
 
   await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
@@ -137,7 +125,10 @@ test('a class test: the page draws with its JavaScript, a new-tab link is not lo
     await content.locator('#test-meta').textContent(),
     'Student 57 · Subject 3 · Chapter 12 · Trade A',
   );
-  assert.deepEqual(await axeViolations(page, '[data-testid="webviewpage"]'), []);
+  await assertNoFindings(page, '[data-testid="webviewpage"]', {
+    within: '[data-testid="webviewpage"]',
+    wcagWithoutContrast: true,
+  });
   await screenshot(page, 'pages-4-test');
 
   // In a browser a new-window link opens the browser's own tab.
