@@ -55,6 +55,17 @@ describe('a screen loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the given placeholder, with the same props, until its code is there', async () => {
+    const { load, calls } = controlledLoader();
+    const Waiting = ({ name }: { name: string }) => <Text testID="waiting">Wait, {name}</Text>;
+    const Lazy = lazyScreen(load, Waiting);
+    await show(<Lazy name="Asha" />);
+    expect(screen.getByTestId('waiting')).toHaveTextContent('Wait, Asha');
+    await act(async () => calls[0].resolve());
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Hello Asha');
+    expect(screen.queryByTestId('waiting')).toBeNull();
+  });
+
   it('says when its code cannot be loaded, and "Try again" loads it', async () => {
     const { load, calls } = controlledLoader();
     const Lazy = lazyScreen(load);

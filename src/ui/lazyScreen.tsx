@@ -10,15 +10,24 @@ export const SCREEN_LOAD_FAILED =
 /** A screen whose code is loaded on demand; `preload` starts loading it without showing it. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
+/** The blank page of a screen whose code is still loading. */
+export function LoadingPage() {
+  return <View style={styles.page} testID="screen-loading" />;
+}
+
 /**
  * A screen whose code is loaded when it is first shown or preloaded, so the first screen does
  * not wait for every other screen's code. The web build serves each such screen as a script of
  * its own; a phone's bundle holds them all and only their evaluation is put off.
  *
- * Until the code is there the screen is a blank page; a load that fails (a web page offline)
- * says so with a button that tries again, and a later preload or showing tries again too.
+ * Until the code is there `Placeholder` is drawn with the same props (a blank page unless
+ * given); a load that fails (a web page offline) says so with a button that tries again, and a
+ * later preload or showing tries again too.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Placeholder: ComponentType<P> = LoadingPage,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
@@ -37,9 +46,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [failed, setFailed] = useState(false);
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     const mounted = useRef(true);
+    const drawnLoaded = loaded !== null;
     useEffect(() => {
       mounted.current = true;
-      if (loaded === null) {
+      // Also when the code arrived after this draw but before this effect: the placeholder
+      // drawn would otherwise stay, as nothing else redraws it.
+      if (!drawnLoaded) {
         start().then(
           () => mounted.current && redraw(),
           () => mounted.current && setFailed(true),
@@ -48,7 +60,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       return () => {
         mounted.current = false;
       };
-    }, [attempt]);
+    }, [attempt, drawnLoaded]);
 
     if (loaded !== null) {
       const Loaded = loaded;
@@ -70,7 +82,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         </View>
       );
     }
-    return <View style={styles.page} testID="screen-loading" />;
+    return <Placeholder {...props} />;
   }
 
   return Object.assign(Screen, {
