@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialLocation } from '@/platform/location';
+import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { Router, setAppRouter, type RouteEntry } from '@/router/Router';
@@ -77,11 +78,12 @@ export function MyApp() {
   const authProvider = useAuthProvider();
   const [_router] = useState(() => _buildRouter(authProvider));
   const [theme] = useState(buildTheme);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   useEffect(() => {
     void preloadScreens();
   }, []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={theme} settings={toolkitSettings}>
         <RouterView router={_router} screens={screens} />
         <DialogHost />

@@ -1,5 +1,3 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-
 import { consoleLine, log } from '@/diagnostics';
 import { showLocation } from '@/platform/location';
 import { closeAllDialogs } from '@/ui/dialogs';
@@ -30,14 +28,31 @@ function pathOf(location: string): string {
   return path.startsWith('/') ? path : `/${path}`;
 }
 
-type BaseRoute = { name: PathRouteName; params: { location: string } };
+/** The base page of the stack: the page of a location reached by path. */
+export type BaseRoute = { name: PathRouteName; params: { location: string } };
+
+/**
+ * The page stack as the navigation container keeps it. The container's code loads after the
+ * first screen is drawn; until it is attached and ready, the router only keeps its location.
+ */
+export interface PageStack {
+  isReady(): boolean;
+  /** The location of the base page shown. */
+  baseLocation(): string | undefined;
+  /** Makes `route` the only page. */
+  reset(route: BaseRoute): void;
+  push<Name extends PushedPageName>(name: Name, params: RootStackParamList[Name]): void;
+  /** Closes the top pushed page, if there is one. */
+  pop(): void;
+}
 
 /** The app's router: a flat table of paths, one redirect rule, pages pushed on top without a path. */
 export class Router {
-  readonly navigation = createNavigationContainerRef<RootStackParamList>();
+  /** The location the app started at, after the rule: the page of the first frame. */
+  readonly startLocation: string;
   private location: string;
-  // The stack the container first draws: a change before it is ready follows in onReady.
-  private readonly startLocation: string;
+  private stack: PageStack | null = null;
+  private readonly locationListeners = new Set<() => void>();
   private pendingReset: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -56,9 +71,25 @@ export class Router {
     return this.routes.find((route) => route.path.toLowerCase() === wanted)?.name ?? 'NotFound';
   }
 
+  /** The location shown, after the redirect rule. */
+  get currentLocation(): string {
+    return this.location;
+  }
+
+  /** Calls `listener` after each change of the location shown; the returned function stops it. */
+  onLocationChange(listener: () => void): () => void {
+    this.locationListeners.add(listener);
+    return () => this.locationListeners.delete(listener);
+  }
+
+  /** Hands the router the page stack it drives from now on. */
+  attach(stack: PageStack): void {
+    this.stack = stack;
+  }
+
   /** The stack for the current location, used when the navigation container first mounts. */
   initialState(): { routes: BaseRoute[] } {
-    return { routes: [this.baseRoute(this.startLocation)] };
+    return { routes: [this.baseRoute(this.location)] };
   }
 
   /** Opens a location by path, after the redirect rule: the page stack is replaced. */
@@ -72,21 +103,22 @@ export class Router {
 
   /** Pushes a page without a path over the current one. */
   push<Name extends PushedPageName>(name: Name, params: RootStackParamList[Name]): void {
-    if (!this.navigation.isReady()) return;
-    this.navigation.dispatch(StackActions.push(name, params));
+    this.readyStack()?.push(name, params);
   }
 
   /** Closes the top pushed page. */
   pop(): void {
-    if (this.navigation.isReady() && this.navigation.canGoBack()) this.navigation.goBack();
+    this.readyStack()?.pop();
   }
 
   /** Brings the stack up to a location reached before the navigation container was ready. */
   onReady(): void {
-    const base = this.navigation.getRootState()?.routes[0]?.params as
-      { location?: string } | undefined;
-    if (base?.location !== this.location)
+    if (this.stack?.baseLocation() !== this.location)
       this.pendingReset ??= setTimeout(() => this.resetStack(), 0);
+  }
+
+  private readyStack(): PageStack | null {
+    return this.stack !== null && this.stack.isReady() ? this.stack : null;
   }
 
   private state(): RedirectState {
@@ -132,6 +164,7 @@ export class Router {
     log('Router', `going to ${location}`);
     this.location = location;
     showLocation(location);
+    for (const listener of [...this.locationListeners]) listener();
   }
 
   /** Replaces the page stack by the page of the current location, created anew. */
@@ -139,9 +172,7 @@ export class Router {
     if (this.pendingReset !== null) clearTimeout(this.pendingReset);
     this.pendingReset = null;
     closeAllDialogs();
-    if (this.navigation.isReady()) {
-      this.navigation.reset({ index: 0, routes: [this.baseRoute(this.location)] });
-    }
+    this.readyStack()?.reset(this.baseRoute(this.location));
   }
 }
 

@@ -1,46 +1,48 @@
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { onIncomingLocation } from '@/platform/location';
+import { LoadingPage, lazyScreen } from '@/ui/lazyScreen';
 
-import type { PathRouteName, PushedPageName, RootStackParamList } from './navigationTypes';
-import { NotFoundScreen } from './NotFoundScreen';
+import type { PathRouteName, PushedPageName } from './navigationTypes';
 import type { Router } from './Router';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type ScreenTable = Record<
   Exclude<PathRouteName, 'NotFound'> | PushedPageName,
   ComponentType<any>
 >;
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
-};
+interface Props {
+  router: Router;
+  screens: ScreenTable;
+}
+
+/**
+ * The page of the location while the navigation code loads. The first frame shows the page the
+ * router started at, as a container drawn at start would; later frames follow the location.
+ * Only the splash draws without the navigation container (it takes no route and navigates
+ * nowhere); any other page waits for the container on the blank page of a loading screen.
+ */
+function FirstPage({ router, screens }: Props) {
+  const [location, setLocation] = useState(router.startLocation);
+  useEffect(() => {
+    const follow = () => setLocation(router.currentLocation);
+    follow();
+    return router.onLocationChange(follow);
+  }, [router]);
+  if (router.match(location) !== 'Splash') return <LoadingPage />;
+  const Splash = screens.Splash;
+  return <Splash />;
+}
+
+// The navigation container and its stack are not needed to draw the splash: their code loads
+// while it shows, and the container then takes over at the location reached meanwhile.
+const NavigationStack = lazyScreen(
+  () => import('./NavigationStack').then((m) => m.NavigationStack),
+  FirstPage,
+);
 
 /** Shows the router's page stack; incoming links (deep links, browser history) go through `go`. */
-export function RouterView({ router, screens }: { router: Router; screens: ScreenTable }) {
+export function RouterView({ router, screens }: Props) {
   useEffect(() => onIncomingLocation((path) => router.go(path)), [router]);
-  const names = Object.keys(screens) as (keyof ScreenTable)[];
-  // The router is a plain long-lived object; its navigation handle is read by the container, not by render.
-  /* eslint-disable react-hooks/refs */
-  return (
-    <NavigationContainer
-      ref={router.navigation}
-      initialState={router.initialState()}
-      onReady={() => router.onReady()}
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Corvane' }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
-        ))}
-        <Stack.Screen name="NotFound" component={NotFoundScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-  /* eslint-enable react-hooks/refs */
+  return <NavigationStack router={router} screens={screens} />;
 }

@@ -1,0 +1,9 @@
+import type { Metrics } from 'react-native-safe-area-context';
+
+/**
+ * The window's safe-area insets and frame before anything is drawn, or null when only the
+ * safe-area provider's own measurement after its first draw can tell them.
+ */
+export function initialSafeAreaMetrics(): Metrics | null {
+  return null;
+}

@@ -1,0 +1,66 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import type { RootStackParamList } from './navigationTypes';
+import { NotFoundScreen } from './NotFoundScreen';
+import type { PageStack, Router } from './Router';
+import type { ScreenTable } from './RouterView';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+};
+
+/** The router's page stack as the navigation container keeps it. */
+function pageStackOf(
+  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>,
+): PageStack {
+  return {
+    isReady: () => navigation.isReady(),
+    baseLocation: () =>
+      (navigation.getRootState()?.routes[0]?.params as { location?: string } | undefined)?.location,
+    reset: (route) => navigation.reset({ index: 0, routes: [route] }),
+    push: (name, params) => navigation.dispatch(StackActions.push(name, params)),
+    pop: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+  };
+}
+
+/** The navigation container and its stack of pages, driven by the router. */
+export function NavigationStack({ router, screens }: { router: Router; screens: ScreenTable }) {
+  // Attached while the container is first drawn, so the router can drive it once it is ready.
+  const [navigation] = useState(() => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    router.attach(pageStackOf(ref));
+    return ref;
+  });
+  // The location shown when the container is first drawn; a change before it is ready follows
+  // in onReady.
+  const [initialState] = useState(() => router.initialState());
+  const names = Object.keys(screens) as (keyof ScreenTable)[];
+  return (
+    <NavigationContainer
+      ref={navigation}
+      initialState={initialState}
+      onReady={() => router.onReady()}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => 'Corvane' }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {names.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+        <Stack.Screen name="NotFound" component={NotFoundScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,67 @@
+import { transformFileSync } from '@babel/core';
+import { existsSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+// The web build puts every module that the entry reaches by static imports into the scripts
+// loaded at start; a module reached only through `import()` loads on demand. The splash is
+// drawn from the start scripts alone, so they must not hold the navigation library.
+const ROOT = resolve(__dirname, '..');
+const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts'];
+
+function resolveAppModule(from: string, name: string): string | null {
+  const base = name.startsWith('@/')
+    ? join(ROOT, 'src', name.slice(2))
+    : resolve(dirname(from), name);
+  for (const candidate of [base, join(base, 'index')]) {
+    for (const extension of WEB_EXTENSIONS) {
+      if (existsSync(candidate + extension)) return candidate + extension;
+    }
+  }
+  return null;
+}
+
+/** The static imports of a module as the web build compiles it (types gone, `import()` kept apart). */
+function staticImports(file: string): string[] {
+  const out = transformFileSync(file, {
+    cwd: ROOT,
+    caller: { name: 'metro', bundler: 'metro', platform: 'web' } as never,
+  });
+  return [...(out?.code ?? '').matchAll(/\brequire\("([^"]+)"\)/g)].map((match) => match[1]);
+}
+
+/** Every app module and package that the entry reaches by static imports, with who imports it. */
+function startGraph(entry: string): { modules: Set<string>; packages: Map<string, string> } {
+  const modules = new Set<string>();
+  const packages = new Map<string, string>();
+  const visit = (file: string) => {
+    if (modules.has(file)) return;
+    modules.add(file);
+    for (const name of staticImports(file)) {
+      if (name.startsWith('.') || name.startsWith('@/')) {
+        const target = resolveAppModule(file, name);
+        if (target === null) throw new Error(`${relative(ROOT, file)}: cannot resolve ${name}`);
+        visit(target);
+      } else if (!packages.has(name)) {
+        packages.set(name, relative(ROOT, file));
+      }
+    }
+  };
+  visit(entry);
+  return { modules, packages };
+}
+
+describe('the web start scripts', () => {
+  const { modules, packages } = startGraph(join(ROOT, 'index.ts'));
+
+  it('hold the splash and the router', () => {
+    const names = [...modules].map((file) => relative(ROOT, file));
+    expect(names).toEqual(
+      expect.arrayContaining(['src/screens/SplashScreen.tsx', 'src/router/Router.ts']),
+    );
+  });
+
+  it('hold none of the navigation library, which loads while the splash shows', () => {
+    const navigation = [...packages].filter(([name]) => name.startsWith('@react-navigation/'));
+    expect(navigation.map(([name, importer]) => `${name} (from ${importer})`)).toEqual([]);
+  });
+});
