@@ -73,6 +73,20 @@ function _buildRouter(authProvider: AuthProvider): Router {
   return router;
 }
 
+/**
+ * The dialog host, mounted once the first frame is drawn: its portal costs the toolkit's portal
+ * host a second pass, which the first screen need not wait for. No dialog opens before then,
+ * and one opened meanwhile would show as the host mounts.
+ */
+function DeferredDialogHost() {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setMounted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return mounted ? <DialogHost /> : null;
+}
+
 /** The root of what is shown: the router under the one light theme. */
 export function MyApp() {
   const authProvider = useAuthProvider();
@@ -86,7 +100,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={theme} settings={toolkitSettings}>
         <RouterView router={_router} screens={screens} />
-        <DialogHost />
+        <DeferredDialogHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
