@@ -17,14 +17,14 @@ import { StandardColors, type AppTheme } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 import { decorativeControl, emailKeyboardProps, fieldErrorProps } from '@/ui/fieldA11y';
 import { materialIcon } from '@/ui/icons';
+import { SecretField } from '@/ui/PasswordField';
 import { useScreenHandle } from '@/ui/screenHandle';
 
 import { validateEmail, validatePassword } from './loginValidators';
 
 const SNACK_BAR_MS = 4000;
-// The messages' element ids, by which a browser ties each input to its message.
+// The message's element id, by which a browser ties the input to its message.
 const EMAIL_ERROR_ID = 'login-email-message';
-const PASSWORD_ERROR_ID = 'login-password-message';
 const logo = require('../../assets/logo.png');
 
 interface FieldErrors {
@@ -98,37 +98,16 @@ export function LoginScreen() {
           {errors.email ?? ''}
         </HelperText>
         <View style={styles.gap20} />
-        <TextInput
-          mode="outlined"
+        <SecretField
           label="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={obscurePassword}
-          accessibilityLabel="Password"
-          autoCapitalize="none"
-          autoCorrect={false}
-          left={<TextInput.Icon icon={materialIcon('lock')} {...decorativeControl} />}
-          right={
-            <TextInput.Icon
-              icon={materialIcon(obscurePassword ? 'visibility-off' : 'visibility')}
-              onPress={() => setObscurePassword((hidden) => !hidden)}
-              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-              testID="login-password-eye"
-            />
-          }
-          error={errors.password !== null}
-          {...fieldErrorProps(PASSWORD_ERROR_ID, errors.password)}
-          style={styles.input}
+          error={errors.password}
+          icon="lock"
+          obscured={obscurePassword}
+          onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
           testID="login-password"
         />
-        <HelperText
-          type="error"
-          visible={errors.password !== null}
-          nativeID={PASSWORD_ERROR_ID}
-          testID="login-password-error"
-        >
-          {errors.password ?? ''}
-        </HelperText>
         <View style={styles.gap30} />
         {isLoggingIn ? (
           <ActivityIndicator accessibilityLabel="Signing in" testID="login-spinner" />

@@ -13,8 +13,8 @@ export interface SecretFieldProps {
   error?: string | null;
   /** A symbol in front of the text; decoration only. */
   icon?: MaterialIconName;
-  /** What a browser or password manager may offer here. */
-  autoComplete?: 'password' | 'current-password' | 'new-password';
+  /** What a browser or password manager may offer here (HTML has no plain "password" hint). */
+  autoComplete?: 'current-password' | 'new-password';
   testID: string;
 }
 
@@ -39,7 +39,7 @@ export function SecretField({
   onChangeText,
   error = null,
   icon,
-  autoComplete = 'password',
+  autoComplete = 'current-password',
   obscured,
   onToggleObscured,
   testID,
