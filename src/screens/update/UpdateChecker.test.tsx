@@ -92,6 +92,9 @@ describe('the update check', () => {
   it.each([
     ['an address no application can open', DOWNLOAD_URL, false],
     ['a text that is no address', 'corvane app update', true],
+    ['a script address', 'javascript:alert(document.cookie)', true],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', true],
+    ['a file address', 'file:///data/data/in.corvane.student/files', true],
   ])('only closes the dialog for %s', async (_, downloadUrl, openable) => {
     canOpen.mockResolvedValue(openable);
     await check({ ...(publishedManifest(false) as object), download_url: downloadUrl });
@@ -99,6 +102,8 @@ describe('the update check', () => {
     await act(async () => undefined);
     expect(screen.queryByText(UPDATE_TITLE)).toBeNull();
     expect(open).not.toHaveBeenCalled();
-    expect(console.lines.at(-1)).toMatch(/^Update: (no application can open|not an address)/);
+    expect(console.lines.at(-1)).toMatch(
+      /^Update: (no application can open|not a web or store address)/,
+    );
   });
 });

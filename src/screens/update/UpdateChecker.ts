@@ -12,10 +12,15 @@ import { isDifferentVersion, readUpdateManifest } from './updateManifest';
 export const UPDATE_TITLE = 'Update Available';
 export const UPDATE_TEXT = 'A new version is available. Please update.';
 
-/** The address "Update" opens, or null for a text that is no absolute address. */
+// The manifest's address goes to a browser or a store. A javascript:, data: or file: address
+// would run or read something inside the app's own origin instead (on web, window.open).
+const LAUNCHABLE_SCHEMES = new Set(['https:', 'http:', 'market:']);
+
+/** The address "Update" opens, or null for a text that is no web or store address. */
 function parsedAddress(text: string): string | null {
   try {
-    return new URL(text).href;
+    const url = new URL(text);
+    return LAUNCHABLE_SCHEMES.has(url.protocol) ? url.href : null;
   } catch {
     return null;
   }
@@ -25,7 +30,7 @@ function parsedAddress(text: string): string | null {
 async function openDownload(downloadUrl: string): Promise<void> {
   const address = parsedAddress(downloadUrl);
   if (address === null) {
-    consoleLine(`Update: not an address: ${downloadUrl}`);
+    consoleLine(`Update: not a web or store address: ${downloadUrl}`);
     return;
   }
   try {
