@@ -77,7 +77,6 @@ describe('a class card', () => {
   it.each<[string, JsonValue]>([
     ['numbers and nulls', { name: 42, subject_name: null, image: 7, videoID: 11 }],
     ['arrays and objects', { name: ['A'], subject_name: {}, image: ['u'], videoID: { id: 'x' } }],
-    ['blank texts', { name: '  ', subject_name: '', image: ' ', videoID: '' }],
     ['no keys', {}],
     ['null', null],
     ['a string', 'Laws of Motion'],
@@ -91,5 +90,14 @@ describe('a class card', () => {
       hasTest: false,
     });
     expect(typeof card.subjectName).toBe('string');
+  });
+
+  it('keeps a blank name exactly as sent, and draws no picture for a blank address', () => {
+    expect(classCard({ name: '  ', subject_name: '', image: ' ', videoID: '' })).toMatchObject({
+      name: '  ',
+      subjectName: '',
+      imageUrl: null,
+      videoId: '',
+    });
   });
 });

@@ -28,7 +28,8 @@ export function classCard(element: JsonValue): ClassCardModel {
   const name = text(c.name);
   const image = text(c.image);
   return {
-    name: name === null || name.trim() === '' ? UNNAMED_CLASS : name,
+    // A text, blank or not, is the title exactly as sent; only a value that is no text falls back.
+    name: name ?? UNNAMED_CLASS,
     subjectName: text(c.subject_name) ?? '',
     imageUrl: image === null || image.trim() === '' ? null : image,
     hasTest: c.exam_status === 'Y',
