@@ -55,7 +55,7 @@ const bundleSizes: Measurement = {
     };
     const bundle = (build: Export) => totalBytes(bundleFiles(build));
     const rows = [
-      row('Android Hermes bundle', bundle, 'android'),
+      row('Android Hermes bundle (debug info apart, as a release ships it)', bundle, 'android'),
       row('Web JavaScript, loaded at start', (build) => totalBytes(startScripts(build)), 'web'),
       row('Web JavaScript, all', bundle, 'web'),
     ];

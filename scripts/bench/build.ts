@@ -42,6 +42,10 @@ export function exportBundle(
   const cli = join(projectDir, 'node_modules', 'expo', 'bin', 'cli');
   const args = [EXPORT_LOCK, 'node', cli, 'export', '--platform', platform];
   args.push('--output-dir', outDir, '--clear');
+  // A release build's Hermes bytecode keeps its debug info in a separate source map (the Gradle
+  // plugin compiles with -output-source-map); without the flag the export embeds it, about a
+  // fifth of the file, which no phone downloads.
+  if (platform === 'android') args.push('--source-maps');
   const result = spawnSync('flock', args, {
     cwd: projectDir,
     env: { ...process.env, ...env, CI: '1' },
