@@ -4,7 +4,14 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoGraveFindings } from './axe';
-import { PHONE, screenshot, startJourney, type Journey } from './harness';
+import {
+  PHONE,
+  screenshot,
+  startJourney,
+  type Journey,
+  signInFromIntroduction,
+  STUDENT,
+} from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -12,7 +19,6 @@ before(async () => {
 });
 after(() => journey.close());
 
-const ASHA = { email: 'student@corvane.test', password: 'corvane123' };
 const NEW_PASSWORD = 'Neet-2028 ë';
 
 const path = () => new URL(journey.page.url()).pathname;
@@ -32,14 +38,6 @@ async function screenshotsAtSizes(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(200);
 }
 
-async function signIn(password: string): Promise<void> {
-  const { page } = journey;
-  await page.getByTestId('onboarding-skip').click();
-  await page.getByTestId('login-email').fill(ASHA.email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
-}
-
 async function openFromMenu(entry: 'Profile' | 'Change Password'): Promise<void> {
   const { page } = journey;
   await page.getByLabel('More options').click();
@@ -48,7 +46,7 @@ async function openFromMenu(entry: 'Profile' | 'Change Password'): Promise<void>
 
 test('sign in', async () => {
   await journey.page.goto(`${journey.appUrl}/`);
-  await signIn(ASHA.password);
+  await signInFromIntroduction(journey.page, STUDENT.password);
   await journey.page.getByTestId('class-card').first().waitFor();
 });
 
@@ -63,7 +61,7 @@ test("menu → Profile: the student's data under the picture, then back to a new
     await Promise.all(
       ['name', 'email', 'mobile'].map((f) => page.getByTestId(`profile-${f}-value`).textContent()),
     ),
-    ['Asha Verma', ASHA.email, '9876500001'],
+    ['Asha Verma', STUDENT.email, '9876500001'],
   );
   for (const title of ['Full Name', 'Email', 'Mobile Number'])
     assert.equal(await profile.getByText(title, { exact: true }).count(), 1, title);
@@ -139,7 +137,7 @@ test('menu → Change Password: three empty fields, a mismatch, a success that e
   await assertNoGraveFindings(page, 'change password, three messages');
   await screenshotsAtSizes(page, 'account-2-password-empty');
 
-  await current.fill(ASHA.password);
+  await current.fill(STUDENT.password);
   await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByLabel('Confirm Password', { exact: true }).fill('neet-2028 ë');
   await form.getByRole('button', { name: 'Update Password' }).click();
@@ -187,12 +185,12 @@ test('menu → Change Password: three empty fields, a mismatch, a success that e
   const [sent] = requestsTo('/change_password').filter((r) => r.method === 'POST');
   assert.equal(
     sent.body,
-    `{"old_password":"${ASHA.password}","new_password":"${NEW_PASSWORD}","user_id":57}`,
+    `{"old_password":"${STUDENT.password}","new_password":"${NEW_PASSWORD}","user_id":57}`,
   );
   assert.match(String(sent.headers['content-type']), /^text\/plain;\s*charset=utf-8$/i);
   // No password on the console.
   assert.deepEqual(
-    journey.consoleLines.filter((l) => l.includes(ASHA.password) || l.includes(NEW_PASSWORD)),
+    journey.consoleLines.filter((l) => l.includes(STUDENT.password) || l.includes(NEW_PASSWORD)),
     [],
   );
   await assertNoGraveFindings(page, 'change password, after the change');
@@ -220,7 +218,7 @@ test('sign out, then only the new password signs in', async () => {
   await page.getByRole('menuitem', { name: 'Logout' }).click();
   await page.getByTestId('onboarding').waitFor();
 
-  await signIn(ASHA.password);
+  await signInFromIntroduction(journey.page, STUDENT.password);
   await page.getByText(/^Login failed/).waitFor();
   assert.equal(path(), '/login');
   await page.getByTestId('login-password').fill(NEW_PASSWORD);

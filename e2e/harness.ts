@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { SEED_STUDENTS } from '../demo-backend/data';
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
 import { launchChromium } from '../scripts/chromium';
 
@@ -118,4 +119,18 @@ export function seenScreens(page: Page): Promise<string[]> {
 /** The redirect lines among the console lines. */
 export function redirectLines(lines: string[]): string[] {
   return lines.filter((line) => line.includes('Redirect Fired'));
+}
+
+/** The first demo student, as the journeys sign in. */
+export const STUDENT = SEED_STUDENTS[0];
+
+/** From the introduction: "Skip", then the first demo student's e-mail and `password`, then "Login". */
+export async function signInFromIntroduction(
+  page: Page,
+  password: string = STUDENT.password,
+): Promise<void> {
+  await page.getByTestId('onboarding-skip').click();
+  await page.getByTestId('login-email').fill(STUDENT.email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-button').click();
 }

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { defaultSettings, DOWNLOAD_URL, publishedManifest } from '../demo-backend/server';
 import { assertNoFindings } from './axe';
-import { screenshot, startJourney, type Journey } from './harness';
+import { screenshot, startJourney, type Journey, signInFromIntroduction } from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -37,10 +37,7 @@ async function arriveHome(): Promise<void> {
 test('sign in: the spinner, then the title "Corvane" and the class cards', async () => {
   const { page } = journey;
   await page.goto(`${journey.appUrl}/`);
-  await page.getByTestId('onboarding-skip').click();
-  await page.getByTestId('login-email').fill('student@corvane.test');
-  await page.getByTestId('login-password').fill('corvane123');
-  await page.getByTestId('login-button').click();
+  await signInFromIntroduction(page);
   await page.getByTestId('class-card').first().waitFor();
   assert.equal(path(), '/home');
   assert.equal(await title(), 'Corvane');
@@ -211,10 +208,7 @@ test('a 401 on the class list: the alert over the message; OK leads to the intro
 
 test('Logout from the menu returns to the introduction', async () => {
   const { page } = journey;
-  await page.getByTestId('onboarding-skip').click();
-  await page.getByTestId('login-email').fill('student@corvane.test');
-  await page.getByTestId('login-password').fill('corvane123');
-  await page.getByTestId('login-button').click();
+  await signInFromIntroduction(page);
   // Opened as soon as it can be: a menu opened while the home screen settles must stay open.
   await page.getByLabel('More options').click();
   await page.getByRole('menuitem', { name: 'Logout' }).click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertNoFindings } from './axe';
-import { PHONE, screenshot, startJourney, type Journey } from './harness';
+import { PHONE, screenshot, startJourney, type Journey, signInFromIntroduction } from './harness';
 
 let journey: Journey;
 // What the player asked of YouTube, which this machine cannot reach: a stand-in answers.
@@ -24,10 +24,7 @@ after(() => journey.close());
 test('sign in and see the class cards', async () => {
   const { page } = journey;
   await page.goto(`${journey.appUrl}/`);
-  await page.getByTestId('onboarding-skip').click();
-  await page.getByTestId('login-email').fill('student@corvane.test');
-  await page.getByTestId('login-password').fill('corvane123');
-  await page.getByTestId('login-button').click();
+  await signInFromIntroduction(page);
   await page.getByTestId('class-card').first().waitFor();
 });
 

@@ -1,25 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SHOWN_TEXT_LIMIT } from '@/backend/json';
-import { setSiteUrl } from '@/backend/settings';
 import { LINE_LIMIT } from '@/diagnostics';
-import { captureConsole, renderApp } from '@/test/renderApp';
+import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
+import { renderApp } from '@/test/renderApp';
 
-import { startDemoBackend, type DemoBackend } from '../../demo-backend/server';
-
-let backend: DemoBackend;
-let console: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.controls.reset();
-  setSiteUrl(backend.url);
-  console = captureConsole();
-});
-afterEach(() => console.restore());
+const demo = withDemoBackend();
+const console = withCapturedConsole();
 
 async function signIn() {
   const { auth } = await renderApp({ plain: { hasSeenOnboarding: 'b:true' } });
@@ -38,7 +25,7 @@ describe('the sign-in screen with hostile answers', () => {
   it('reaches /home after a success whose message nests 20,000 arrays', async () => {
     const depth = 20_000;
     const user = '{"student_id":"57","name":"Asha","mobile":"98"}';
-    backend.controls.forceStatus.login = {
+    demo.backend.controls.forceStatus.login = {
       status: 200,
       body: `{"status":true,"token":"t","user_data":${user},"message":${'['.repeat(depth)}${']'.repeat(depth)}}`,
     };
@@ -52,7 +39,7 @@ describe('the sign-in screen with hostile answers', () => {
 
   it('shows a 3 MB refusal cut to what a snack bar can show', async () => {
     const message = 'Wrong password. '.repeat(200_000);
-    backend.controls.forceStatus.login = { status: 200, body: { status: false, message } };
+    demo.backend.controls.forceStatus.login = { status: 200, body: { status: false, message } };
     await signIn();
     const text = `Login failed: ${message}`.slice(0, SHOWN_TEXT_LIMIT);
     expect(
