@@ -2,7 +2,7 @@ const { moduleRedirects } = require('./moduleRedirects');
 
 /** Unit, component and loopback-integration tests. Browser journeys live in e2e/ and run separately. */
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-backend/**/*.test.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
