@@ -1,7 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAndroidStyles,
+  withPlugins,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
-import { siteUrlForBuild } from './src/backend/buildSiteUrl';
+import { allowsCleartext, siteUrlForBuild } from './src/backend/buildSiteUrl';
+import { LAUNCH_SCHEMES } from './src/screens/update/launchSchemes';
 
 /**
  * Lets the app talk plain http only when its site is plain http, which only a development build
@@ -20,12 +27,70 @@ const withCleartextPolicy: ConfigPlugin<{ cleartext: boolean }> = (config, { cle
     return mod;
   });
 
+const VIEW = 'android.intent.action.VIEW';
+
+/**
+ * Makes the apps that open each launched scheme visible to Linking.canOpenURL (Android 11+ hides
+ * every other app): a VIEW of the scheme without any category, the very intent the launcher
+ * resolves. An app installed from an APK otherwise sees no store, so a market: address opened
+ * nothing.
+ */
+const withLaunchQueries: ConfigPlugin<readonly string[]> = (config, schemes) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries ??= [];
+    if (manifest.queries.length === 0) manifest.queries.push({});
+    const query = manifest.queries[0];
+    query.intent ??= [];
+    for (const scheme of schemes) {
+      const declared = manifest.queries.some((q) =>
+        (q.intent ?? []).some(
+          (intent) =>
+            intent.category === undefined &&
+            (intent.action ?? []).some((a) => a.$['android:name'] === VIEW) &&
+            (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme),
+        ),
+      );
+      if (!declared) {
+        query.intent.push({
+          action: [{ $: { 'android:name': VIEW } }],
+          data: [{ $: { 'android:scheme': scheme } }],
+        });
+      }
+    }
+    return mod;
+  });
+
+/** The theme every Android window starts from: light whatever the phone's setting. */
+const LIGHT_APP_THEME = 'Theme.AppCompat.Light.NoActionBar';
+
+/**
+ * The app is light by design. The template's day-night theme would turn the system dialogs dark
+ * on a phone in dark mode, and web views take `prefers-color-scheme` from the theme's
+ * isLightTheme; force dark would darken the light theme itself (Android 10+).
+ */
+const withLightTheme: ConfigPlugin = (config) =>
+  withAndroidStyles(config, (mod) => {
+    const group = AndroidConfig.Styles.getAppThemeGroup();
+    const theme = AndroidConfig.Styles.getStyleParent(mod.modResults, group);
+    if (theme === null) throw new Error('The generated styles.xml has no AppTheme');
+    theme.$.parent = LIGHT_APP_THEME;
+    mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+      add: true,
+      name: 'android:forceDarkAllowed',
+      value: 'false',
+      targetApi: '29',
+      parent: group,
+    });
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Checked each time the config is read, so a site URL the build cannot use stops it here.
   // Undefined means the demo backend of a development build, which is plain http.
   const siteUrl = siteUrlForBuild(process.env);
-  const cleartext = siteUrl === undefined || siteUrl.startsWith('http:');
-  return withCleartextPolicy(
+  const cleartext = allowsCleartext(siteUrl);
+  return withPlugins(
     {
       ...config,
       name: 'Corvane',
@@ -33,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       version: '1.0.0',
       orientation: 'default',
       icon: './assets/icon.png',
+      // expo-system-ui writes it to strings.xml and sets the matching night mode at each start.
       userInterfaceStyle: 'light',
       scheme: 'corvane',
       android: {
@@ -60,8 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The app reads the site root from here at run time (src/backend/settings.ts): unlike an
       // inlined EXPO_PUBLIC_* value, a native build embeds the config it was made with.
       extra: { siteUrl },
-      plugins: ['expo-secure-store', 'expo-screen-orientation'],
+      plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-system-ui'],
     },
-    { cleartext },
+    [[withCleartextPolicy, { cleartext }], [withLaunchQueries, LAUNCH_SCHEMES], withLightTheme],
   );
 };

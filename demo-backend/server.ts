@@ -127,6 +127,12 @@ export const INSTALLED_VERSION = '1.0.0';
 /** The version a published update carries. */
 export const PUBLISHED_VERSION = '1.1.0';
 export const DOWNLOAD_URL = 'https://example.org/corvane.apk';
+/**
+ * The manifest goes out as a web server sends a static file: with its date and no cache
+ * directive, which lets a cache take it for fresh for a while (a tenth of its age, by common
+ * heuristics). Conditional requests still get the whole answer.
+ */
+export const MANIFEST_LAST_MODIFIED = 'Mon, 01 Jan 2024 00:00:00 GMT';
 
 /** A manifest that publishes a version other than the installed one, forced or not. */
 export function publishedManifest(forced: boolean): JsonValue {
@@ -563,6 +569,7 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoB
     }
 
     const route = jsonRoutes.get(`${method} ${path}`);
+    if (route?.key === 'manifest') res.setHeader('Last-Modified', MANIFEST_LAST_MODIFIED);
     if (!route) {
       const page = pageRoute(method, path);
       if (page) send(res, 200, page.type, page.body);

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { defaultSettings, DOWNLOAD_URL, publishedManifest } from '../demo-backend/server';
+import {
+  defaultSettings,
+  DOWNLOAD_URL,
+  MANIFEST_LAST_MODIFIED,
+  publishedManifest,
+} from '../demo-backend/server';
 import { assertNoFindings } from './axe';
-import { screenshot, startJourney, type Journey, signInFromIntroduction } from './harness';
+import { PHONE, screenshot, startJourney, type Journey, signInFromIntroduction } from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -152,6 +157,45 @@ test('a forced update: only "Update", a tap outside keeps it; Update opens the d
   await download.close();
   assert.equal(await dialog.count(), 0);
   backend.controls.manifest = defaultSettings().manifest;
+});
+
+test('each arrival asks the server for the manifest, past the cache and without a preflight', async () => {
+  const { backend, browser } = journey;
+  // Routing turns the browser's cache off (and sends no-cache on every request), so this runs in
+  // a context without routes, where a cached manifest could be reused.
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const manifestUrl = `${backend.url}app/version.json`;
+  const arrival = async (go: () => Promise<unknown>) => {
+    const finished = page.waitForEvent('requestfinished', {
+      predicate: (r) => r.url() === manifestUrl,
+    });
+    await go();
+    return finished;
+  };
+  backend.controls.requests.length = 0;
+  await page.goto(`${journey.appUrl}/`);
+  const first = await arrival(() => signInFromIntroduction(page));
+  const second = await arrival(() => page.goto(`${journey.appUrl}/home`));
+  await context.close();
+
+  const atServer = backend.controls.requests.filter((r) => r.path === '/app/version.json');
+  // Served with only a date, the manifest counts as fresh for months: each check still reaches
+  // the server, and the second revalidates the copy the browser keeps.
+  assert.deepEqual(
+    atServer.map((r) => [r.method, r.headers['if-modified-since']]),
+    [
+      ['GET', undefined],
+      ['GET', MANIFEST_LAST_MODIFIED],
+    ],
+  );
+  // The no-cache mode as Chromium sends it; a header of the app's own would also need a preflight.
+  for (const request of atServer) {
+    assert.equal(request.headers['cache-control'], 'max-age=0');
+    assert.equal(request.headers.pragma, undefined);
+  }
+  for (const request of [first, second])
+    assert.equal(request.headers()['cache-control'], undefined);
 });
 
 test('malformed classes draw cards, and a missing picture leaves its space empty', async () => {

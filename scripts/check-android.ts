@@ -1,20 +1,32 @@
 // `npm run check:android`: generates the Android project the way a build does, in a temporary
-// copy of the project, and checks its manifest: the app asks only for INTERNET, a release
-// allows no cleartext traffic, and https links can be queried (Linking.canOpenURL on Android 11+).
+// copy of the project, and checks it: the manifest asks only for INTERNET, a release allows no
+// cleartext traffic, and every scheme "Update" opens can be queried (Linking.canOpenURL on
+// Android 11+); the app stays light on a phone in dark mode (the interface style expo-system-ui
+// reads at start, a light theme that force dark leaves alone); prebuild warns of nothing.
 // The project template comes with the expo package, so this needs no network.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { LAUNCH_SCHEMES } from '../src/screens/update/launchSchemes';
+
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const ROOT = resolve(__dirname, '..');
-/** What prebuild reads: the config, the module it loads, the pictures it copies. */
-const PROJECT_FILES = ['package.json', 'app.config.ts', 'src/backend/buildSiteUrl.js', 'assets'];
+/** What prebuild reads: the config, the modules it loads, the pictures it copies. */
+const PROJECT_FILES = [
+  'package.json',
+  'app.config.ts',
+  'src/backend/buildSiteUrl.js',
+  'src/screens/update/launchSchemes.js',
+  'assets',
+];
 const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+const VIEW = 'android.intent.action.VIEW';
+const RES = 'android/app/src/main/res';
 
 interface Case {
   name: string;
@@ -66,7 +78,73 @@ function manifestProblems(manifest: AndroidManifest, cleartextAllowed: boolean):
     ),
   );
   if (!httpsQuery) problems.push('has no <queries> intent for VIEW, BROWSABLE, https');
+  // The launcher resolves a VIEW of the address with no category: a query naming one would
+  // leave the apps whose filters lack it unseen.
+  for (const scheme of LAUNCH_SCHEMES) {
+    const found = (manifest.manifest.queries ?? []).some((query) =>
+      (query.intent ?? []).some(
+        (intent) =>
+          (intent.category ?? []).length === 0 &&
+          (intent.action ?? []).some((a) => a.$['android:name'] === VIEW) &&
+          (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme),
+      ),
+    );
+    if (!found)
+      problems.push(
+        `has no <queries> intent for VIEW of "${scheme}:" addresses without a category`,
+      );
+  }
   return problems;
+}
+
+/** What is wrong with the generated resources for a light app on a dark-mode phone. */
+async function themeProblems(project: string): Promise<string[]> {
+  const problems: string[] = [];
+  const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: join(project, RES, 'values/strings.xml'),
+  });
+  const style = (strings.resources.string ?? []).find(
+    (item) => item.$.name === 'expo_system_ui_user_interface_style',
+  );
+  if (style?._ !== 'light') {
+    problems.push(
+      `strings.xml has expo_system_ui_user_interface_style=${String(style?._)}, not light`,
+    );
+  }
+  // Every resource folder that could hold a theme, values-night among them.
+  const folders = readdirSync(join(project, RES)).filter(
+    (folder) => folder.startsWith('values') && existsSync(join(project, RES, folder, 'styles.xml')),
+  );
+  let themes = 0;
+  for (const folder of folders) {
+    const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: join(project, RES, folder, 'styles.xml'),
+    });
+    const theme = AndroidConfig.Styles.getStyleParent(styles, { name: 'AppTheme' });
+    if (theme === null) continue;
+    themes += 1;
+    const parent = theme.$.parent ?? '';
+    if (!/\.Light(\.|$)/.test(parent) || /DayNight/.test(parent)) {
+      problems.push(
+        `${folder}/styles.xml has AppTheme on ${parent || 'no parent'}, not a light theme`,
+      );
+    }
+    const forceDark = (theme.item ?? []).find((item) => item.$.name === 'android:forceDarkAllowed');
+    if (forceDark?._ !== 'false') {
+      problems.push(`${folder}/styles.xml lets force dark darken AppTheme`);
+    }
+  }
+  if (themes === 0) problems.push('styles.xml has no AppTheme');
+  return problems;
+}
+
+/** The warnings prebuild printed, e.g. "» android: userInterfaceStyle: Install expo-system-ui". */
+function prebuildWarnings(output: string): string[] {
+  return output
+    .replace(/\x1b\[[0-9;]*m/g, '')
+    .split('\n')
+    .filter((line) => line.startsWith('» android:'))
+    .map((line) => `prebuild warned: ${line}`);
 }
 
 function removedPermissions(manifest: AndroidManifest): string[] {
@@ -95,7 +173,11 @@ async function checkCase(check: Case): Promise<string[]> {
       join(copy, 'android/app/src/main/AndroidManifest.xml'),
     );
     console.log(`${check.name}: removes ${removedPermissions(manifest).join(', ') || 'nothing'}`);
-    return manifestProblems(manifest, check.cleartext);
+    return [
+      ...prebuildWarnings(`${result.stdout}${result.stderr}`),
+      ...manifestProblems(manifest, check.cleartext).map((problem) => `the manifest ${problem}`),
+      ...(await themeProblems(copy)),
+    ];
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -106,11 +188,11 @@ async function main(): Promise<void> {
   let failed = false;
   for (const check of CASES) {
     const problems = await checkCase(check);
-    for (const problem of problems) console.error(`${check.name}: the manifest ${problem}`);
-    if (problems.length === 0) console.log(`${check.name}: manifest as expected`);
+    for (const problem of problems) console.error(`${check.name}: ${problem}`);
+    if (problems.length === 0) console.log(`${check.name}: Android project as expected`);
     failed ||= problems.length > 0;
   }
-  console.log(`Android manifest check took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`Android project check took ${((Date.now() - started) / 1000).toFixed(1)} s`);
   process.exit(failed ? 1 : 0);
 }
 

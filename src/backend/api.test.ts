@@ -129,6 +129,7 @@ describe('requests over loopback', () => {
       expect(lastRequest()).toMatchObject({ method: 'GET', url: path });
       expect(lastRequest().headers.authorization).toBe('Bearer tok-2');
       expect(lastRequest().headers['content-type']).toBeUndefined();
+      expect(lastRequest().headers['cache-control']).toBeUndefined();
       await request(null);
       expect(lastRequest().headers.authorization).toBe('Bearer null');
     },
@@ -139,12 +140,15 @@ describe('requests over loopback', () => {
     await expect(fetchClassList('tok')).rejects.toBeInstanceOf(FormatFailure);
   });
 
-  it('GETs the update manifest without headers of its own and hands back any status unread', async () => {
+  it('GETs the update manifest asking past any cache, without a token, and hands back any status unread', async () => {
     answer = { status: 404, contentType: 'text/html', body: 'not here' };
     const result = await fetchUpdateManifest();
     expect(result.status).toBe(404);
     expect(lastRequest()).toMatchObject({ method: 'GET', url: '/app/version.json' });
     expect(lastRequest().headers.authorization).toBeUndefined();
+    // The native client's disk cache honours only the request's own directive.
+    expect(lastRequest().headers['cache-control']).toBe('no-cache');
+    expect(lastRequest().headers.pragma).toBeUndefined();
   });
 });
 

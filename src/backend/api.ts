@@ -105,10 +105,15 @@ export async function changePassword(
   );
 }
 
-/** GETs the update manifest without any header of the app's own, waiting at most UPDATE_MANIFEST_TIMEOUT_MS. */
+/**
+ * GETs the update manifest, waiting at most UPDATE_MANIFEST_TIMEOUT_MS. Asked for fresh on
+ * every check: a cached copy would hide a new release for as long as the cache takes it for
+ * fresh. That is the one thing the request adds (a no-cache header on Android, the no-cache mode
+ * in a browser); it carries no token.
+ */
 export async function fetchUpdateManifest(): Promise<HttpAnswer> {
   return send(
-    { method: 'GET', url: parsedUrl(settings().updateManifestUrl) },
+    { method: 'GET', url: parsedUrl(settings().updateManifestUrl), fresh: true },
     { timeoutMs: UPDATE_MANIFEST_TIMEOUT_MS },
   );
 }

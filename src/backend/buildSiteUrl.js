@@ -73,4 +73,15 @@ function siteUrlForBuild(env) {
   return siteUrl;
 }
 
-module.exports = { releaseProfile, siteUrlForBuild };
+/**
+ * Whether a build for this site root lets the app talk plain http: only a site that is plain
+ * http itself, which only a development build may have (undefined stands for the demo backend of
+ * one). Any other build refuses cleartext traffic, pictures and pages included.
+ * @param {string | undefined} siteUrl
+ * @returns {boolean}
+ */
+function allowsCleartext(siteUrl) {
+  return siteUrl === undefined || siteUrl.startsWith('http:');
+}
+
+module.exports = { allowsCleartext, releaseProfile, siteUrlForBuild };

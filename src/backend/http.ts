@@ -1,4 +1,5 @@
 import { platformFetch } from '../platform/fetch';
+import { FRESH_COPY } from '../platform/freshCopy';
 import { FormatFailure, RequestFailure, TimeoutFailure } from './failures';
 import { parseJson, type JsonValue } from './json';
 import { parseMediaType } from './mediaType';
@@ -15,6 +16,14 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Asks for the server's current copy, past any cache on the way. */
+  fresh?: boolean;
+}
+
+/** How this platform's fetch asks for a fresh copy: a request header, a cache mode, or both. */
+export interface FreshCopy {
+  headers: Record<string, string>;
+  cache?: 'no-cache';
 }
 
 export interface HttpAnswer {
@@ -38,6 +47,8 @@ export interface FetchInit {
   /** Always "manual": the API never redirects, and a followed redirect would carry the request elsewhere. */
   redirect: 'manual';
   signal?: AbortSignal;
+  /** Set only for a fresh request, and only where the platform's fetch honours it. */
+  cache?: 'no-cache';
 }
 
 export interface FetchResponse {
@@ -100,6 +111,10 @@ async function exchangeOnce(request: HttpRequest, signal?: AbortSignal): Promise
     redirect: 'manual',
     signal,
   };
+  if (request.fresh === true) {
+    Object.assign(init.headers, FRESH_COPY.headers);
+    if (FRESH_COPY.cache !== undefined) init.cache = FRESH_COPY.cache;
+  }
   try {
     const response = await fetchFn(request.url, init);
     if (response.type === 'opaqueredirect' || REDIRECTS.has(response.status)) {

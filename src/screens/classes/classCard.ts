@@ -1,6 +1,8 @@
 import { FormatFailure } from '@/backend/failures';
 import { isJsonObject, type JsonObject, type JsonValue } from '@/backend/json';
 
+import { pictureAddress } from './pictureAddress';
+
 /** The title of a card whose class has no name as text. */
 export const UNNAMED_CLASS = 'Untitled class';
 
@@ -31,7 +33,7 @@ export function classCard(element: JsonValue): ClassCardModel {
     // A text, blank or not, is the title exactly as sent; only a value that is no text falls back.
     name: name ?? UNNAMED_CLASS,
     subjectName: text(c.subject_name) ?? '',
-    imageUrl: image === null || image.trim() === '' ? null : image,
+    imageUrl: image === null || image.trim() === '' ? null : pictureAddress(image),
     hasTest: c.exam_status === 'Y',
     videoId: text(c.videoID) ?? '',
     source: c,

@@ -90,6 +90,17 @@ describe('the update check', () => {
   });
 
   it.each([
+    ['a store', 'market://details?id=in.corvane.student'],
+    ['a plain http page', 'http://downloads.example.org/corvane.apk'],
+  ])('opens %s address', async (_, downloadUrl) => {
+    await check({ ...(publishedManifest(true) as object), download_url: downloadUrl });
+    await fireEvent.press(screen.getByText('Update'));
+    await act(async () => undefined);
+    expect(canOpen).toHaveBeenCalledWith(downloadUrl);
+    expect(open).toHaveBeenCalledWith(downloadUrl);
+  });
+
+  it.each([
     ['an address no application can open', DOWNLOAD_URL, false],
     ['a text that is no address', 'corvane app update', true],
     ['a script address', 'javascript:alert(document.cookie)', true],

@@ -7,6 +7,7 @@ import { packageInfo } from '@/platform/packageInfo';
 import { showDialog, type DialogButton } from '@/ui/dialogs';
 import type { ScreenHandle } from '@/ui/screenHandle';
 
+import { LAUNCH_SCHEMES } from './launchSchemes';
 import { isDifferentVersion, readUpdateManifest } from './updateManifest';
 
 export const UPDATE_TITLE = 'Update Available';
@@ -14,7 +15,7 @@ export const UPDATE_TEXT = 'A new version is available. Please update.';
 
 // The manifest's address goes to a browser or a store. A javascript:, data: or file: address
 // would run or read something inside the app's own origin instead (on web, window.open).
-const LAUNCHABLE_SCHEMES = new Set(['https:', 'http:', 'market:']);
+const LAUNCHABLE_SCHEMES = new Set(LAUNCH_SCHEMES.map((scheme) => `${scheme}:`));
 
 /** The address "Update" opens, or null for a text that is no web or store address. */
 function parsedAddress(text: string): string | null {
