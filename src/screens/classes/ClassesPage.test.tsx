@@ -1,3 +1,4 @@
+import { FAILURE_TEXTS } from '@/backend/failures';
 import { setSiteUrl } from '@/backend/settings';
 import { closedPort } from '@/backend/testing/loopback';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
@@ -47,12 +48,8 @@ describe('the classes tab', () => {
   it.each([
     ['a message', { status: false, message: 'No classes yet' }, 'No classes yet'],
     ['status "true" as text', { status: 'true', message: 'Try later' }, 'Try later'],
-    [
-      'status true without classes',
-      { status: true },
-      'Error: FormatException: "classes" is missing',
-    ],
-    ['a body that is not JSON', '<html>busy</html>', /^Error: FormatException: Invalid JSON/],
+    ['status true without classes', { status: true }, `Error: ${FAILURE_TEXTS.unexpected}`],
+    ['a body that is not JSON', '<html>busy</html>', `Error: ${FAILURE_TEXTS.unreadable}`],
   ])('shows the text of an answer with %s in place of the list', async (_, body, text) => {
     demo.backend.controls.forceStatus.classes = { status: 200, body };
     await showClasses();
@@ -80,7 +77,11 @@ describe('the classes tab', () => {
     const token = demo.backend.controls.issueToken('student@corvane.test');
     setSiteUrl(`http://127.0.0.1:${await closedPort()}/`);
     await renderScreen(<ClassesPage />, stored({ userToken: token }));
-    expect(await screen.findByText(/^Error: SocketException: /)).toBeTruthy();
+    expect(await screen.findByText(`Error: ${FAILURE_TEXTS.socket}`)).toBeTruthy();
+    // The platform's own words go to the console, on a line of their own.
+    expect(console.lines).toContainEqual(
+      expect.stringMatching(/^Class list failed: SocketException: ./),
+    );
   });
 
   it('draws malformed classes without coming down', async () => {
