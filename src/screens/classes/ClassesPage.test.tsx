@@ -161,6 +161,23 @@ describe('the Video and Test buttons', () => {
     });
   });
 
+  // JSON numbers: a double would turn ...993 into ...992, another student's or class's test.
+  it.each([
+    ['2^53 + 1', '9007199254740993'],
+    ['the largest 64-bit integer', '9223372036854775807'],
+  ])('open the test page with ids of %s digit for digit', async (_, id) => {
+    const big = `{"name":"Big","exam_status":"Y","videoID":"x","subject_id":${id},"chapter_id":${id},"trade_id":-${id}}`;
+    demo.backend.controls.forceStatus.classes = {
+      status: 200,
+      body: `{"status":true,"classes":[${big}]}`,
+    };
+    const { router } = await pressOnFirstClass('test', { studentID: 9007199254740993n });
+    await waitFor(() => expect(router.pushed).toHaveLength(1));
+    expect(router.pushed[0].params).toMatchObject({
+      url: `${demo.backend.url}api_V2/dashboard/start/9007199254740993/${id}/${id}/-${id}`,
+    });
+  });
+
   it.each(['video', 'test'] as const)(
     'show the alert and open nothing when the %s check is answered 401',
     async (button) => {
