@@ -177,7 +177,14 @@ describe('parseExactJson', () => {
     ['[9007199254740993, "tab\there"]', 'unexpected character at offset 23'],
     ['[9007199254740993] x', 'unexpected character at offset 19'],
   ])('fails on %j with the fault and nothing of the text', (text, fault) => {
-    expect(() => parseExactJson(text)).toThrow(new FormatFailure(`Invalid JSON: ${fault}`));
+    let failure: unknown;
+    try {
+      parseExactJson(text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(FormatFailure);
+    expect(failure).toMatchObject({ kind: 'unreadable', message: `Invalid JSON: ${fault}` });
   });
 
   it('reads a value nested 100,000 deep without using the stack', () => {

@@ -51,10 +51,12 @@ export function parseJson(text: string): JsonValue {
  * Parses JSON text as parseJson does, except that an integer written without a fraction or an
  * exponent, beyond the range a number holds exactly and within 64 bits, becomes a bigint with
  * its exact digits (an id of 9007199254740993 stays that, not ...992). Every other number is
- * read as JSON.parse reads it. Text without such a long integer takes JSON.parse itself.
+ * read as JSON.parse reads it. JSON.parse reads the text first; only an answer that holds a
+ * number beyond the exact range is read again by the exact reader.
  */
 export function parseExactJson(text: string): JsonValue {
-  if (!MAY_HOLD_LONG_INTEGER.test(text)) return parseJson(text);
+  const parsed = parseJson(text);
+  if (!holdsInexactInteger(parsed)) return parsed;
   const value = readExact(text);
   if (value !== FAULT) return value;
   throw new FormatFailure(
@@ -63,9 +65,24 @@ export function parseExactJson(text: string): JsonValue {
   );
 }
 
-// Every integer beyond 2^53 has at least 16 digits, and stands at the start of the text or
-// after "[", ":" or ",". A match may also be in a string: the exact reader then decides.
-const MAY_HOLD_LONG_INTEGER = /(?:^|[[:,])[\t\n\r ]*-?[0-9]{16}/;
+/**
+ * Whether a parsed value holds a number beyond the exact range (every integer literal beyond
+ * 2^53 parses to one). Iterative, so nesting costs no stack; cheaper than any scan of the text.
+ */
+function holdsInexactInteger(root: JsonValue): boolean {
+  const pending: JsonValue[] = [root];
+  while (pending.length > 0) {
+    const value = pending.pop()!;
+    if (typeof value === 'number') {
+      if (value > Number.MAX_SAFE_INTEGER || value < Number.MIN_SAFE_INTEGER) return true;
+    } else if (Array.isArray(value)) {
+      for (let k = 0; k < value.length; k++) pending.push(value[k]);
+    } else if (typeof value === 'object' && value !== null) {
+      for (const key in value) pending.push(value[key]);
+    }
+  }
+  return false;
+}
 
 const FAULT = Symbol('fault');
 // Sticky: each matches at lastIndex only.
