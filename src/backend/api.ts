@@ -1,4 +1,4 @@
-import { decodeJson, FormatFailure, send, type HttpAnswer } from './http';
+import { decodeExactJson, decodeJson, FormatFailure, send, type HttpAnswer } from './http';
 import { toCompactJson, type JsonObject, type JsonValue } from './json';
 import { settings } from './settings';
 
@@ -20,7 +20,7 @@ function parsedUrl(text: string): string {
   try {
     return new URL(text).href;
   } catch (error) {
-    throw new FormatFailure(`Invalid URL: "${text}"`, error);
+    throw new FormatFailure(`Invalid URL: "${text}"`, 'address', error);
   }
 }
 
@@ -33,9 +33,12 @@ function bearer(token: string | null): Record<string, string> {
   return { Authorization: `Bearer ${token ?? 'null'}` };
 }
 
-async function readAnswer(request: Promise<HttpAnswer>): Promise<JsonAnswer> {
+async function readAnswer(
+  request: Promise<HttpAnswer>,
+  decode: (answer: HttpAnswer) => JsonValue = decodeJson,
+): Promise<JsonAnswer> {
   const answer = await request;
-  return { status: answer.status, body: decodeJson(answer) };
+  return { status: answer.status, body: decode(answer) };
 }
 
 /** The sign-in address as configured, before parsing (the console shows it as is). */
@@ -65,13 +68,17 @@ export async function sendSignIn(
   );
 }
 
-/** GETs the student's class list with the bearer token, waiting at most API_TIMEOUT_MS. */
+/**
+ * GETs the student's class list with the bearer token, waiting at most API_TIMEOUT_MS. Its ids
+ * go into test page addresses digit for digit, so integers beyond 2^53 are read exactly.
+ */
 export async function fetchClassList(token: string | null): Promise<JsonAnswer> {
   return readAnswer(
     send(
       { method: 'GET', url: apiUrl('dashboard/get_classes'), headers: bearer(token) },
       { timeoutMs: API_TIMEOUT_MS },
     ),
+    decodeExactJson,
   );
 }
 
@@ -129,7 +136,7 @@ function pathSegment(value: JsonValue | undefined, what: string): string {
   try {
     return encodeURIComponent(text);
   } catch (error) {
-    throw new FormatFailure(`${what} is not well-formed text`, error);
+    throw new FormatFailure(`${what} is not well-formed text`, 'unexpected', error);
   }
 }
 

@@ -260,6 +260,7 @@ describe('send', () => {
       );
       expect(failure).toBeInstanceOf(FormatFailure);
       expect(String(failure)).toBe(`FormatException: Answer larger than ${MAX_BODY_BYTES} bytes`);
+      expect(failure).toMatchObject({ kind: 'tooLarge' });
       await new Promise((resolve) => setTimeout(resolve, 100));
       expect(state.written).toBeLessThan(total);
     });
@@ -306,6 +307,7 @@ describe('send', () => {
         expect((failure as Error).message).toBe(
           `Redirect refused: the server sent the request elsewhere (${status}), and the app follows no redirects`,
         );
+        expect(failure).toMatchObject({ kind: 'redirect' });
         expect(api.received).toHaveLength(1);
         expect(elsewhere.received).toEqual([]);
       },

@@ -1,7 +1,7 @@
 import { platformFetch } from '../platform/fetch';
 import { FRESH_COPY } from '../platform/freshCopy';
 import { FormatFailure, RequestFailure, TimeoutFailure } from './failures';
-import { parseJson, type JsonValue } from './json';
+import { parseExactJson, parseJson, type JsonValue } from './json';
 import { parseMediaType } from './mediaType';
 
 export { FormatFailure, RequestFailure, TimeoutFailure, type FailureKind } from './failures';
@@ -123,6 +123,7 @@ async function exchangeOnce(request: HttpRequest, signal?: AbortSignal): Promise
       const status = response.status === 0 ? '' : ` (${response.status})`;
       throw new FormatFailure(
         `Redirect refused: the server sent the request elsewhere${status}, and the app follows no redirects`,
+        'redirect',
       );
     }
     const bytes = await readBody(response);
@@ -133,7 +134,7 @@ async function exchangeOnce(request: HttpRequest, signal?: AbortSignal): Promise
 }
 
 function tooLarge(): FormatFailure {
-  return new FormatFailure(`Answer larger than ${MAX_BODY_BYTES} bytes`);
+  return new FormatFailure(`Answer larger than ${MAX_BODY_BYTES} bytes`, 'tooLarge');
 }
 
 function discard(body: BodyStream | null | undefined): void {
@@ -233,7 +234,8 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
       return decodeUtf8(bytes);
     case 'us-ascii': {
       const at = bytes.findIndex((b) => b > 0x7f);
-      if (at >= 0) throw new FormatFailure(`Invalid US-ASCII byte ${bytes[at]} at offset ${at}`);
+      if (at >= 0)
+        throw new FormatFailure(`Invalid US-ASCII byte ${bytes[at]} at offset ${at}`, 'unreadable');
       return fromCodeUnits(bytes);
     }
     default:
@@ -244,6 +246,11 @@ export function decodeText(bytes: Uint8Array, contentType: string | null): strin
 /** decodeText then parseJson. */
 export function decodeJson(answer: HttpAnswer): JsonValue {
   return parseJson(decodeText(answer.bytes, answer.contentType));
+}
+
+/** decodeText then parseExactJson: integers beyond 2^53 keep their digits (as bigints). */
+export function decodeExactJson(answer: HttpAnswer): JsonValue {
+  return parseExactJson(decodeText(answer.bytes, answer.contentType));
 }
 
 // The registered names and aliases of the three charsets read strictly; any other charset is Latin-1.
@@ -332,7 +339,7 @@ function decodeUtf8Own(bytes: Uint8Array): string {
     }
     const min = [0, 0x80, 0x800, 0x10000][extra];
     if (extra === 0 || cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-      throw new FormatFailure(`Invalid UTF-8 byte sequence at offset ${i}`);
+      throw new FormatFailure(`Invalid UTF-8 byte sequence at offset ${i}`, 'unreadable');
     }
     if (cp >= 0x10000)
       units.push(0xd800 + ((cp - 0x10000) >> 10), 0xdc00 + ((cp - 0x10000) & 0x3ff));

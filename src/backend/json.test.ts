@@ -3,6 +3,7 @@ import {
   dump,
   DUMP_LIMIT,
   jsonFault,
+  parseExactJson,
   parseInt64,
   parseJson,
   shownText,
@@ -138,6 +139,100 @@ describe('parseJson', () => {
       );
     } finally {
       parse.mockRestore();
+    }
+  });
+});
+
+describe('parseExactJson', () => {
+  it.each<[string, unknown]>([
+    ['[9007199254740993]', [9007199254740993n]],
+    ['{"id": 9223372036854775807}', { id: 9223372036854775807n }],
+    ['-9223372036854775808', -9223372036854775808n],
+    // 2^53 itself is beyond the exact range of a number: an id of it stays an integer.
+    ['[9007199254740992, -9007199254740993]', [9007199254740992n, -9007199254740993n]],
+    // Everything else is read as JSON.parse reads it.
+    ['[9007199254740991, -9007199254740991]', [9007199254740991, -9007199254740991]],
+    ['[9223372036854775808, -9223372036854775809]', [9223372036854775808, -9223372036854775809]],
+    ['[9007199254740993.0, 9007199254740993e0, 9007199254740993E+0]', [2 ** 53, 2 ** 53, 2 ** 53]],
+    ['[1, -0, 2.5, 1e400, "9007199254740993"]', [1, -0, 2.5, Infinity, '9007199254740993']],
+    [
+      '{"a":"q\\":9007199254740993 \\u00e9","b" : [ 9007199254740993 ] }',
+      { a: 'q":9007199254740993 \u00e9', b: [9007199254740993n] },
+    ],
+  ])('reads %s', (text, expected) => {
+    expect(parseExactJson(text)).toEqual(expected);
+  });
+
+  it('keeps "__proto__" as a property, as JSON.parse does', () => {
+    const value = parseExactJson('{"__proto__":{"polluted":1},"id":9007199254740993}') as object;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'id']);
+    expect(({} as { polluted?: number }).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['[9007199254740993,]', 'unexpected character at offset 18'],
+    ['{"a":9007199254740993', 'unexpected end of input'],
+    ['[9007199254740993, "a\\u00"]', 'unexpected character at offset 25'],
+    ['[9007199254740993, "tab\there"]', 'unexpected character at offset 23'],
+    ['[9007199254740993] x', 'unexpected character at offset 19'],
+  ])('fails on %j with the fault and nothing of the text', (text, fault) => {
+    let failure: unknown;
+    try {
+      parseExactJson(text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(FormatFailure);
+    expect(failure).toMatchObject({ kind: 'unreadable', message: `Invalid JSON: ${fault}` });
+  });
+
+  it('reads a value nested 100,000 deep without using the stack', () => {
+    const depth = 100_000;
+    let value = parseExactJson(`${'['.repeat(depth)}9007199254740993${']'.repeat(depth)}`);
+    for (let k = 0; k < depth; k++) value = (value as unknown[])[0] as never;
+    expect(value).toBe(9007199254740993n);
+  });
+
+  it('agrees with JSON.parse on mutated answers, apart from the exact integers', () => {
+    const base =
+      '{"status":true,"classes":[{"subject_id":9007199254740993,"n":"a\\"b","x":[-1.5e2,0]}]}';
+    const alphabet = '{}[]",:\\ -+.0123456789eEtrufalsn\\u\n';
+    const approximate = (value: unknown): unknown =>
+      typeof value === 'bigint'
+        ? Number(value)
+        : Array.isArray(value)
+          ? value.map(approximate)
+          : typeof value === 'object' && value !== null
+            ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, approximate(v)]))
+            : value;
+    let seed = 11;
+    const random = (below: number) => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+      return seed % below;
+    };
+    for (let run = 0; run < 3000; run++) {
+      const chars = [...base];
+      for (let edits = 1 + random(3); edits > 0; edits--) {
+        const at = random(chars.length + 1);
+        const c = alphabet[random(alphabet.length)];
+        if (random(2) === 0) chars.splice(at, 1, c);
+        else chars.splice(at, 0, c);
+      }
+      const text = chars.join('');
+      const read = (parse: (t: string) => unknown) => {
+        try {
+          return { value: parse(text) };
+        } catch {
+          return 'fails';
+        }
+      };
+      const exact = read(parseExactJson);
+      const plain = read(JSON.parse);
+      expect([text, exact === 'fails' ? exact : { value: approximate(exact.value) }]).toEqual([
+        text,
+        plain,
+      ]);
     }
   });
 });

@@ -16,7 +16,8 @@ export function toCompactJson(value: JsonValue): string {
       return value.toString();
     case 'number':
       // JSON has no NaN or Infinity; writing null instead would silently change a request.
-      if (!Number.isFinite(value)) throw new FormatFailure(`${value} cannot be written as JSON`);
+      if (!Number.isFinite(value))
+        throw new FormatFailure(`${value} cannot be written as JSON`, 'unwritable');
       return JSON.stringify(value);
     case 'object':
       if (value === null) return 'null';
@@ -26,7 +27,7 @@ export function toCompactJson(value: JsonValue): string {
         .map((key) => `${JSON.stringify(key)}:${toCompactJson(value[key])}`)
         .join(',')}}`;
     default:
-      throw new FormatFailure(`A ${typeof value} cannot be written as JSON`);
+      throw new FormatFailure(`A ${typeof value} cannot be written as JSON`, 'unwritable');
   }
 }
 
@@ -42,7 +43,210 @@ export function parseJson(text: string): JsonValue {
       jsonFault(text) ??
       // The text is JSON, but this engine's parser gave up on it (nesting depth, size).
       `too deeply nested or too large to read (${error instanceof Error ? error.name : 'error'})`;
-    throw new FormatFailure(`Invalid JSON: ${fault}`, error);
+    throw new FormatFailure(`Invalid JSON: ${fault}`, 'unreadable', error);
+  }
+}
+
+/**
+ * Parses JSON text as parseJson does, except that an integer written without a fraction or an
+ * exponent, beyond the range a number holds exactly and within 64 bits, becomes a bigint with
+ * its exact digits (an id of 9007199254740993 stays that, not ...992). Every other number is
+ * read as JSON.parse reads it. JSON.parse reads the text first; only an answer that holds a
+ * number beyond the exact range is read again by the exact reader.
+ */
+export function parseExactJson(text: string): JsonValue {
+  const parsed = parseJson(text);
+  if (!holdsInexactInteger(parsed)) return parsed;
+  const value = readExact(text);
+  if (value !== FAULT) return value;
+  throw new FormatFailure(
+    `Invalid JSON: ${jsonFault(text) ?? 'too deeply nested or too large to read'}`,
+    'unreadable',
+  );
+}
+
+/**
+ * Whether a parsed value holds a number beyond the exact range (every integer literal beyond
+ * 2^53 parses to one). Iterative, so nesting costs no stack; cheaper than any scan of the text.
+ */
+function holdsInexactInteger(root: JsonValue): boolean {
+  const pending: JsonValue[] = [root];
+  while (pending.length > 0) {
+    const value = pending.pop()!;
+    if (typeof value === 'number') {
+      if (value > Number.MAX_SAFE_INTEGER || value < Number.MIN_SAFE_INTEGER) return true;
+    } else if (Array.isArray(value)) {
+      for (let k = 0; k < value.length; k++) pending.push(value[k]);
+    } else if (typeof value === 'object' && value !== null) {
+      for (const key in value) pending.push(value[key]);
+    }
+  }
+  return false;
+}
+
+const FAULT = Symbol('fault');
+// Sticky: each matches at lastIndex only.
+const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+const CONTROL = /[\u0000-\u001f]/g;
+const HEX = /^[0-9A-Fa-f]{4}$/;
+
+/**
+ * The exact reader: iterative (nesting costs no stack), building what JSON.parse would build,
+ * "__proto__" keys included as own properties. FAULT for text that is not JSON.
+ */
+function readExact(text: string): JsonValue | typeof FAULT {
+  const n = text.length;
+  let i = 0;
+  const containers: (JsonValue[] | JsonObject)[] = [];
+  // The key waiting for its value, one entry per open container (unused for arrays).
+  const keys: string[] = [];
+
+  const blanks = () => {
+    for (let c = text.charCodeAt(i); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;) {
+      i += 1;
+      c = text.charCodeAt(i);
+    }
+  };
+  // Where the next backslash and the next control character are (n when there is none), found
+  // again only once passed: a string ending before both is its text between the quotes.
+  let nextEscape = -1;
+  let nextControl = -1;
+  // A string token starting at i (its opening quote); null when it is malformed.
+  const string = (): string | null => {
+    const start = i + 1;
+    const end = text.indexOf('"', start);
+    if (end < 0) return null;
+    if (nextEscape < start) {
+      nextEscape = text.indexOf('\\', start);
+      if (nextEscape < 0) nextEscape = n;
+    }
+    if (nextControl < start) {
+      CONTROL.lastIndex = start;
+      nextControl = CONTROL.test(text) ? CONTROL.lastIndex - 1 : n;
+    }
+    if (end < nextEscape && end < nextControl) {
+      i = end + 1;
+      return text.slice(start, end);
+    }
+    for (i = start; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c === 0x22) {
+        i += 1;
+        // Well-formed by now, so the engine decodes the escapes.
+        return JSON.parse(text.slice(start - 1, i)) as string;
+      }
+      if (c < 0x20) return null;
+      if (c === 0x5c) {
+        i += 1;
+        const e = text[i];
+        if (e === 'u') {
+          if (!HEX.test(text.slice(i + 1, i + 5))) return null;
+          i += 4;
+        } else if (e === undefined || !'"\\/bfnrt'.includes(e)) {
+          return null;
+        }
+      }
+    }
+    return null;
+  };
+  const number = (): JsonValue | typeof FAULT => {
+    NUMBER.lastIndex = i;
+    const match = NUMBER.exec(text);
+    if (match === null) return FAULT;
+    i = NUMBER.lastIndex;
+    const literal = match[0];
+    const value = Number(literal);
+    if (match[1] !== undefined || match[2] !== undefined || Number.isSafeInteger(value)) {
+      return value;
+    }
+    const exact = BigInt(literal);
+    return exact >= INT64_MIN && exact <= INT64_MAX ? exact : value;
+  };
+  // A key, its colon and the blanks around it; false when malformed.
+  const key = (): boolean => {
+    if (text.charCodeAt(i) !== 0x22) return false;
+    const name = string();
+    if (name === null) return false;
+    blanks();
+    if (text.charCodeAt(i) !== 0x3a) return false;
+    i += 1;
+    blanks();
+    keys[keys.length - 1] = name;
+    return true;
+  };
+
+  blanks();
+  for (;;) {
+    // A value starts at i.
+    let value: JsonValue | typeof FAULT;
+    const c = text.charCodeAt(i);
+    if (c === 0x7b || c === 0x5b) {
+      i += 1;
+      blanks();
+      const empty = text.charCodeAt(i) === (c === 0x7b ? 0x7d : 0x5d);
+      const container = c === 0x7b ? {} : [];
+      if (empty) {
+        i += 1;
+        value = container;
+      } else {
+        containers.push(container);
+        keys.push('');
+        if (c === 0x7b && !key()) return FAULT;
+        continue;
+      }
+    } else if (c === 0x22) {
+      const read = string();
+      if (read === null) return FAULT;
+      value = read;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      value = number();
+    } else if (text.startsWith('true', i)) {
+      i += 4;
+      value = true;
+    } else if (text.startsWith('false', i)) {
+      i += 5;
+      value = false;
+    } else if (text.startsWith('null', i)) {
+      i += 4;
+      value = null;
+    } else {
+      return FAULT;
+    }
+    if (value === FAULT) return FAULT;
+    // After a value: place it, close what ends here, then the next value or the end of the text.
+    for (;;) {
+      blanks();
+      const top = containers[containers.length - 1];
+      if (top === undefined) return i === n ? value : FAULT;
+      if (Array.isArray(top)) {
+        top.push(value);
+      } else {
+        const name = keys[keys.length - 1];
+        // Assigning "__proto__" would set the prototype; JSON.parse makes it a property.
+        if (name === '__proto__') {
+          Object.defineProperty(top, name, {
+            value,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
+        } else {
+          top[name] = value;
+        }
+      }
+      const next = text.charCodeAt(i);
+      if (next === 0x2c) {
+        i += 1;
+        blanks();
+        if (!Array.isArray(top) && !key()) return FAULT;
+        break;
+      }
+      if (next !== (Array.isArray(top) ? 0x5d : 0x7d)) return FAULT;
+      i += 1;
+      containers.pop();
+      keys.pop();
+      value = top;
+    }
   }
 }
 

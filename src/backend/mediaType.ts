@@ -49,7 +49,10 @@ function isEscapable(c: number): boolean {
  */
 export function parseMediaType(text: string): MediaType {
   if (text.length > MAX_MEDIA_TYPE_LENGTH) {
-    throw new FormatFailure(`Invalid media type: longer than ${MAX_MEDIA_TYPE_LENGTH} characters`);
+    throw new FormatFailure(
+      `Invalid media type: longer than ${MAX_MEDIA_TYPE_LENGTH} characters`,
+      'unreadable',
+    );
   }
   let i = 0;
   const at = () => text.charCodeAt(i); // NaN past the end, which no test below accepts
@@ -58,6 +61,7 @@ export function parseMediaType(text: string): MediaType {
       i >= text.length
         ? 'Invalid media type: unexpected end'
         : `Invalid media type: unexpected character at offset ${i}`,
+      'unreadable',
     );
   };
   const blanks = () => {

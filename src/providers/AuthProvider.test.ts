@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { configurePreferences } from '@/backend/prefs';
+import { FAILURE_TEXTS, NOT_SAVED_TEXT } from '@/backend/failures';
+import { configurePreferences, obtainPreferences } from '@/backend/prefs';
 import { setSiteUrl } from '@/backend/settings';
-import { fakeBackends, type FakeBackends } from '@/test/fakes';
+import { fakeBackends, FakeStore, type FakeBackends } from '@/test/fakes';
 
 import { startDemoBackend, type DemoBackend } from '../../demo-backend/server';
 
@@ -164,10 +165,9 @@ describe('login', () => {
     lines.length = 0;
 
     const result = await auth.login(ASHA.email, ASHA.password);
-    expect(result).toEqual({
-      status: 'error',
-      message: expect.stringMatching(/^FormatException: /),
-    });
+    expect(result).toEqual({ status: 'error', message: expect.any(String) });
+    // The plain sentence: a body that is no JSON cannot be read, any other is not understood.
+    expect([FAILURE_TEXTS.unreadable, FAILURE_TEXTS.unexpected]).toContain(result?.message);
     expect(auth.token).toBeNull();
     expect(auth.email).toBeNull();
     expect(storeLog()).toEqual([]);
@@ -176,6 +176,7 @@ describe('login', () => {
     expect(lines).toEqual([
       expect.stringMatching(/^Attempting login/),
       `[Network Error] Login API Error11: ${result?.message}`,
+      expect.stringMatching(/^Login API Error detail: FormatException: /),
       `Login API Error1: ${result?.message}`,
     ]);
   });
@@ -187,8 +188,9 @@ describe('login', () => {
     };
     const { auth } = await loadedProvider();
     const result = await auth.login(ASHA.email, ASHA.password);
-    expect(result?.message).toBe(
-      'FormatException: "token" cannot be sent in a header: it holds a character outside printable ASCII at offset 6',
+    expect(result?.message).toBe(FAILURE_TEXTS.unexpected);
+    expect(lines).toContain(
+      'Login API Error detail: FormatException: "token" cannot be sent in a header: it holds a character outside printable ASCII at offset 6',
     );
     expect(lines.join('\n')).not.toContain('SECRET');
   });
@@ -231,16 +233,19 @@ describe('login', () => {
     const { auth } = await loadedProvider();
     setSiteUrl('http://127.0.0.1:1/');
     const result = await auth.login(ASHA.email, ASHA.password);
-    expect(result).toEqual({
-      status: 'error',
-      message: expect.stringMatching(/^SocketException: /),
-    });
+    expect(result).toEqual({ status: 'error', message: FAILURE_TEXTS.socket });
     expect(lines.map((line) => line.replace(/:.*/s, ''))).toEqual([
       'Attempting login with API',
       '[Network Error] Login API Error11',
       '[Socket Error] Socket Exception',
+      'Login API Error detail',
       'Login API Error1',
     ]);
+    // The platform's own words reach the console only, on the lines of their own.
+    const platformText = lines[2].replace('[Socket Error] Socket Exception: ', '');
+    expect(platformText).not.toBe('');
+    expect(lines[3]).toBe(`Login API Error detail: SocketException: ${platformText}`);
+    expect(lines[4]).toBe(`Login API Error1: ${FAILURE_TEXTS.socket}`);
   });
 
   it('gives up after 30 seconds without an answer', async () => {
@@ -256,10 +261,8 @@ describe('login', () => {
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       const result = await pending;
-      expect(result).toEqual({
-        status: 'error',
-        message: expect.stringMatching(/^TimeoutException: /),
-      });
+      expect(result).toEqual({ status: 'error', message: FAILURE_TEXTS.timeout });
+      expect(lines).toContain('Login API Error detail: TimeoutException: No answer after 30 s');
       expect(lines.filter((line) => line.startsWith('['))).toEqual([
         `[Network Error] Login API Error11: ${result?.message}`,
       ]);
@@ -267,6 +270,111 @@ describe('login', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+/** A provider over the given stores once its stored state has loaded, as after a restart. */
+async function restartedProvider(backends: FakeBackends) {
+  configurePreferences(backends);
+  const auth = new AuthProvider();
+  await new Promise<void>((done) => {
+    const stop = auth.addListener(() => {
+      stop();
+      done();
+    });
+  });
+  return auth;
+}
+
+describe('a sign-in that cannot be saved', () => {
+  // A previous student's values, which no sign-in removes, or a device never signed in on.
+  const PREVIOUS = { studentID: 'i:7', name: 's:Before', mobileNo: 's:90' };
+  const KEYS = [
+    ['userToken', 'secret'],
+    ['userEmail', 'plain'],
+    ['studentID', 'plain'],
+    ['name', 'plain'],
+    ['mobileNo', 'plain'],
+  ] as const;
+  const cases = KEYS.flatMap(([key, store]) => [
+    [key, store, 'after a previous student', PREVIOUS],
+    [key, store, 'on a new device', {}],
+  ]) as [string, 'plain' | 'secret', string, Record<string, string>][];
+
+  it.each(cases)(
+    'keeps nothing when "%s" cannot be written to the %s store, %s',
+    async (key, store, _, earlier) => {
+      const { auth, notified } = await loadedProvider({ hasSeenOnboarding: 'b:true', ...earlier });
+      const before = { plain: { ...Object.fromEntries(stores.plain.data) }, secret: {} };
+      stores[store].failing.add(key);
+
+      const result = await auth.login(BIG_ID.email, BIG_ID.password);
+      expect(result).toEqual({ status: 'error', message: NOT_SAVED_TEXT });
+      expect(auth).toMatchObject({ token: null, email: null });
+      expect(notified).not.toHaveBeenCalled();
+      // Every value written is taken back: the stores hold what they held before.
+      expect(Object.fromEntries(stores.plain.data)).toEqual(before.plain);
+      expect(Object.fromEntries(stores.secret.data)).toEqual(before.secret);
+      // What the screens read agrees: no token, the earlier student id or none.
+      const prefs = await obtainPreferences();
+      expect(prefs.getString('userToken')).toBeNull();
+      expect(prefs.getInt('studentID')).toBe(earlier.studentID === undefined ? null : 7n);
+      // The refusing store refuses to put its own key back as well, which the console tells.
+      const undo = key in earlier ? 'write' : 'removal';
+      expect(lines).toEqual([
+        expect.stringMatching(/^Attempting login/),
+        `Login: "${key}" could not be put back: Error: ${undo} of ${key} failed`,
+        `[Network Error] Login API Error11: ${NOT_SAVED_TEXT}`,
+        `Login API Error detail: StorageException: "${key}" could not be stored: Error: write of ${key} failed`,
+        `Login API Error1: ${NOT_SAVED_TEXT}`,
+      ]);
+
+      // The next start finds a signed-out student, never a token without its student id.
+      const restarted = await restartedProvider(stores);
+      expect(restarted).toMatchObject({ token: null, email: null, hasSeenOnboarding: true });
+    },
+  );
+
+  it('takes back a value the store kept although it reported a failure', async () => {
+    class LyingStore extends FakeStore {
+      override async write(key: string, value: string) {
+        await super.write(key, value);
+        if (key === 'name') throw new Error('disk full');
+      }
+    }
+    stores = { plain: new LyingStore(PREVIOUS), secret: new FakeStore() };
+    const auth = await restartedProvider(stores);
+    const result = await auth.login(BIG_ID.email, BIG_ID.password);
+    expect(result?.message).toBe(NOT_SAVED_TEXT);
+    expect(Object.fromEntries(stores.plain.data)).toEqual(PREVIOUS);
+    expect(stores.secret.data.size).toBe(0);
+  });
+
+  it('counts the student signed in only once every value is stored', async () => {
+    const { auth, notified } = await loadedProvider({ hasSeenOnboarding: 'b:true' });
+    const seen: (string | null)[] = [];
+    const write = stores.plain.write.bind(stores.plain);
+    jest.spyOn(stores.plain, 'write').mockImplementation((key, value) => {
+      seen.push(auth.token);
+      return write(key, value);
+    });
+    await auth.login(BIG_ID.email, BIG_ID.password);
+    expect(seen).toEqual([null, null, null, null]);
+    expect(auth.token).not.toBeNull();
+    expect(notified).toHaveBeenCalledTimes(1);
+    const restarted = await restartedProvider(stores);
+    expect(restarted).toMatchObject({ token: auth.token, email: BIG_ID.email });
+  });
+
+  it('keeps nothing when the store cannot be read at the sign-in', async () => {
+    const { auth, notified } = await loadedProvider({ hasSeenOnboarding: 'b:true' });
+    stores.plain.failReads = true;
+    configurePreferences(stores);
+    const result = await auth.login(BIG_ID.email, BIG_ID.password);
+    expect(result).toEqual({ status: 'error', message: NOT_SAVED_TEXT });
+    expect(auth.token).toBeNull();
+    expect(notified).not.toHaveBeenCalled();
+    expect(storeLog()).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { sendSignIn, signInAddress } from '@/backend/api';
+import { describeFailure, failureDetail, NotSavedFailure } from '@/backend/failures';
 import { decodeJson, RequestFailure, FormatFailure } from '@/backend/http';
 import { dump, isJsonObject, parseInt64, type JsonObject } from '@/backend/json';
-import { obtainPreferences, PrefKey } from '@/backend/prefs';
+import { obtainPreferences, PrefKey, type Preferences, type PrefKeyName } from '@/backend/prefs';
 import { settings } from '@/backend/settings';
 import { consoleLine, log } from '@/diagnostics';
 
@@ -44,9 +45,63 @@ function checkSignIn(answer: JsonObject): SignIn {
   return { token, studentId: parseInt64(studentId), name, mobile };
 }
 
-/** The result of a failed sign-in: the failure's full text, unchanged. */
+/** The result of a failed sign-in: the failure's plain sentence, which the sign-in screen shows. */
 function errorResult(failure: unknown): JsonObject {
-  return { status: 'error', message: String(failure) };
+  return { status: 'error', message: describeFailure(failure) };
+}
+
+type StoredValue = string | bigint;
+
+/** The values a sign-in keeps, in the order they are written: the token first. */
+function signInValues(email: string, signIn: SignIn): [PrefKeyName, StoredValue][] {
+  return [
+    [PrefKey.userToken, signIn.token],
+    [PrefKey.userEmail, email],
+    [PrefKey.studentID, signIn.studentId],
+    [PrefKey.name, signIn.name],
+    [PrefKey.mobileNo, signIn.mobile],
+  ];
+}
+
+function storedValue(prefs: Preferences, key: PrefKeyName): StoredValue | null {
+  return key === PrefKey.studentID ? prefs.getInt(key) : prefs.getString(key);
+}
+
+function storeValue(prefs: Preferences, key: PrefKeyName, value: StoredValue): Promise<void> {
+  return typeof value === 'bigint' ? prefs.setInt(key, value) : prefs.setString(key, value);
+}
+
+/**
+ * Writes every value of a sign-in, one after the other, or none: when a write fails, each key
+ * written so far (the failing one too, which may have reached the disk) gets back the value it
+ * held before, or is removed when it held none. Earlier values are put back rather than removed
+ * because "studentID", "name" and "mobileNo" belong to the last signed-in student and are never
+ * removed, and an earlier token is the one memory still holds. The token is put back first: it
+ * alone makes a student count as signed in at the next start. Throws a NotSavedFailure.
+ */
+async function storeAllOrNone(prefs: Preferences, values: [PrefKeyName, StoredValue][]) {
+  const earlier = values.map(([key]) => storedValue(prefs, key));
+  let reached = 0;
+  try {
+    for (const [key, value] of values) {
+      reached += 1;
+      await storeValue(prefs, key, value);
+    }
+  } catch (failure) {
+    for (let k = 0; k < reached; k++) {
+      const key = values[k][0];
+      const before = earlier[k];
+      try {
+        await (before === null ? prefs.remove(key) : storeValue(prefs, key, before));
+      } catch (undoFailure) {
+        consoleLine(`Login: "${key}" could not be put back: ${failureDetail(undoFailure)}`);
+      }
+    }
+    throw new NotSavedFailure(
+      `"${values[reached - 1][0]}" could not be stored: ${failureDetail(failure)}`,
+      failure,
+    );
+  }
 }
 
 function failureMessage(failure: unknown): string {
@@ -119,24 +174,30 @@ export class AuthProvider {
       // The whole answer is checked before anything is kept, so a malformed one leaves the
       // previous state untouched.
       const signIn = checkSignIn(body);
+      let prefs: Preferences;
+      try {
+        prefs = await obtainPreferences();
+      } catch (failure) {
+        throw new NotSavedFailure(`the store cannot be read: ${failureDetail(failure)}`, failure);
+      }
+      // A student counts as signed in only once every value is stored, so that memory, the
+      // store and the next start all agree: never a token without its student id.
+      await storeAllOrNone(prefs, signInValues(email, signIn));
       this.token = signIn.token;
       this.email = email;
-      const prefs = await obtainPreferences();
-      await prefs.setString(PrefKey.userToken, signIn.token);
-      await prefs.setString(PrefKey.userEmail, email);
-      await prefs.setInt(PrefKey.studentID, signIn.studentId);
-      await prefs.setString(PrefKey.name, signIn.name);
-      await prefs.setString(PrefKey.mobileNo, signIn.mobile);
       this.notify();
       return body;
     } catch (failure) {
-      log('Network Error', `Login API Error11: ${String(failure)}`);
+      // The screen shows the plain sentence; the technical detail goes to the console alone.
+      const text = describeFailure(failure);
+      log('Network Error', `Login API Error11: ${text}`);
       if (failure instanceof RequestFailure && failure.kind === 'tls') {
         log('SSL Error', `SSL Handshake Failed: ${failure.message}`);
       } else if (failure instanceof RequestFailure && failure.kind === 'socket') {
         log('Socket Error', `Socket Exception: ${failure.message}`);
       }
-      consoleLine(`Login API Error1: ${String(failure)}`);
+      consoleLine(`Login API Error detail: ${failureDetail(failure)}`);
+      consoleLine(`Login API Error1: ${text}`);
       return errorResult(failure);
     }
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { FAILURE_TEXTS } from '@/backend/failures';
 import { setSiteUrl } from '@/backend/settings';
 import { captureConsole, renderApp } from '@/test/renderApp';
 
@@ -87,7 +88,10 @@ describe('the sign-in screen', () => {
     // The 30 s limit itself is covered with the provider; here a real time-out comes sooner.
     mockSignInTimeout = 300;
     await signInWith('student@corvane.test', 'corvane123');
-    expect(screen.getByText('Login failed: TimeoutException: No answer after 300 ms')).toBeTruthy();
+    expect(screen.getByText(`Login failed: ${FAILURE_TEXTS.timeout}`)).toBeTruthy();
+    expect(console.lines).toContain(
+      'Login API Error detail: TimeoutException: No answer after 300 ms',
+    );
     expect(screen.getByTestId('login-button')).toBeTruthy();
   });
 

@@ -1,3 +1,4 @@
+import { FAILURE_TEXTS } from '@/backend/failures';
 import { setSiteUrl } from '@/backend/settings';
 import { closedPort } from '@/backend/testing/loopback';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
@@ -47,12 +48,8 @@ describe('the classes tab', () => {
   it.each([
     ['a message', { status: false, message: 'No classes yet' }, 'No classes yet'],
     ['status "true" as text', { status: 'true', message: 'Try later' }, 'Try later'],
-    [
-      'status true without classes',
-      { status: true },
-      'Error: FormatException: "classes" is missing',
-    ],
-    ['a body that is not JSON', '<html>busy</html>', /^Error: FormatException: Invalid JSON/],
+    ['status true without classes', { status: true }, `Error: ${FAILURE_TEXTS.unexpected}`],
+    ['a body that is not JSON', '<html>busy</html>', `Error: ${FAILURE_TEXTS.unreadable}`],
   ])('shows the text of an answer with %s in place of the list', async (_, body, text) => {
     demo.backend.controls.forceStatus.classes = { status: 200, body };
     await showClasses();
@@ -80,7 +77,11 @@ describe('the classes tab', () => {
     const token = demo.backend.controls.issueToken('student@corvane.test');
     setSiteUrl(`http://127.0.0.1:${await closedPort()}/`);
     await renderScreen(<ClassesPage />, stored({ userToken: token }));
-    expect(await screen.findByText(/^Error: SocketException: /)).toBeTruthy();
+    expect(await screen.findByText(`Error: ${FAILURE_TEXTS.socket}`)).toBeTruthy();
+    // The platform's own words go to the console, on a line of their own.
+    expect(console.lines).toContainEqual(
+      expect.stringMatching(/^Class list failed: SocketException: ./),
+    );
   });
 
   it('draws malformed classes without coming down', async () => {
@@ -157,6 +158,23 @@ describe('the Video and Test buttons', () => {
     expect(router.pushed[0]).toEqual({
       name: 'WebViewPage',
       params: { url: `${demo.backend.url}api_V2/dashboard/start/57/3/12/A`, title: 'TEST' },
+    });
+  });
+
+  // JSON numbers: a double would turn ...993 into ...992, another student's or class's test.
+  it.each([
+    ['2^53 + 1', '9007199254740993'],
+    ['the largest 64-bit integer', '9223372036854775807'],
+  ])('open the test page with ids of %s digit for digit', async (_, id) => {
+    const big = `{"name":"Big","exam_status":"Y","videoID":"x","subject_id":${id},"chapter_id":${id},"trade_id":-${id}}`;
+    demo.backend.controls.forceStatus.classes = {
+      status: 200,
+      body: `{"status":true,"classes":[${big}]}`,
+    };
+    const { router } = await pressOnFirstClass('test', { studentID: 9007199254740993n });
+    await waitFor(() => expect(router.pushed).toHaveLength(1));
+    expect(router.pushed[0].params).toMatchObject({
+      url: `${demo.backend.url}api_V2/dashboard/start/9007199254740993/${id}/${id}/-${id}`,
     });
   });
 

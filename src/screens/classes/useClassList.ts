@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { fetchClassList } from '@/backend/api';
+import { describeFailure, failureDetail } from '@/backend/failures';
 import { dump, shownText, type JsonValue } from '@/backend/json';
 import { obtainPreferences, PrefKey } from '@/backend/prefs';
 import { showUnauthorisedAlert } from '@/backend/unauthorisedAlert';
@@ -23,9 +24,9 @@ export interface ClassListState {
 
 const INITIAL: ClassListState = { isLoading: true, studentId: 0n, errorMessage: null, classes: [] };
 
-/** "Error: " and the failure's description, cut to what the page can show. */
+/** "Error: " and the failure's plain description, cut to what the page can show. */
 export function failureText(failure: unknown): string {
-  return shownText(`Error: ${String(failure)}`);
+  return shownText(`Error: ${describeFailure(failure)}`);
 }
 
 export interface ClassList extends ClassListState {
@@ -70,6 +71,8 @@ export function useClassList(): ClassList {
               },
         );
       } catch (failure) {
+        // The technical detail is for the console; the page shows the plain sentence.
+        consoleLine(`Class list failed: ${failureDetail(failure)}`);
         if (!screen.isShown) return;
         setState((s) => ({
           ...s,

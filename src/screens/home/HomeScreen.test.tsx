@@ -1,3 +1,4 @@
+import { FAILURE_TEXTS } from '@/backend/failures';
 import { setSiteUrl } from '@/backend/settings';
 import { closedPort } from '@/backend/testing/loopback';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
@@ -69,7 +70,7 @@ describe('the home screen', () => {
     await showHome();
     await screen.findByTestId('app-bar');
     expect(console.lines).toContainEqual(expect.stringMatching(/^Update check failed: /));
-    expect(await screen.findByText(/^Error: SocketException/)).toBeTruthy();
+    expect(await screen.findByText(`Error: ${FAILURE_TEXTS.socket}`)).toBeTruthy();
   });
 
   it('is drawn behind an open update dialog', async () => {
