@@ -25,3 +25,6 @@ export function restoreOrientation(): Promise<void> {
     return settle(ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE), 'lock');
   return allowRotation();
 }
+
+/** Whether `holdPortrait` turns the screen; where it cannot, a page draws its portrait layout. */
+export const PORTRAIT_TURNS_SCREEN = true;

@@ -12,3 +12,7 @@ export function holdPortrait(): Promise<void> {
 export function restoreOrientation(): Promise<void> {
   return Promise.resolve();
 }
+
+// The window keeps the shape the user gives it: a page that leaves its landscape layout draws its
+// portrait one in the wide window.
+export const PORTRAIT_TURNS_SCREEN = false;

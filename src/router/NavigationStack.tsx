@@ -9,6 +9,7 @@ import { useState } from 'react';
 
 import type { RootStackParamList } from './navigationTypes';
 import { NotFoundScreen } from './NotFoundScreen';
+import { usePushedPagesBack } from './pushedPagesBack';
 import type { PageStack, Router } from './Router';
 import type { ScreenTable } from './RouterView';
 
@@ -46,12 +47,14 @@ export function NavigationStack({ router, screens }: { router: Router; screens: 
   // The location shown when the container is first drawn; a change before it is ready follows
   // in onReady.
   const [initialState] = useState(() => router.initialState());
+  const onPagesChange = usePushedPagesBack(navigation);
   const names = Object.keys(screens) as (keyof ScreenTable)[];
   return (
     <NavigationContainer
       ref={navigation}
       initialState={initialState}
       onReady={() => router.onReady()}
+      onStateChange={onPagesChange}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Corvane' }}
     >

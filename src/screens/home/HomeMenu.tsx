@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 
+import { holdBackEntry, onEscapeKey, onSystemBack } from '@/platform/systemBack';
 import { BRAND_BLUE, StandardColors } from '@/theme';
+import { useFocusTrap } from '@/ui/focusTrap';
 import { materialIcon, type MaterialIconName } from '@/ui/icons';
 
 export type MenuValue = 'profile' | 'change_password' | 'logout';
@@ -39,25 +41,43 @@ interface PopupProps {
 
 /**
  * The overflow menu's popup at the top right, over the whole screen: three entries, each a row
- * of an icon, a gap of 10 and a text, at least 48 high. A tap outside or the back action closes it.
+ * of an icon, a gap of 10 and a text, at least 48 high. A tap outside, the back action or the
+ * Escape key closes it; the keyboard focus stays among its entries while it is open.
  */
 export function HomeMenuPopup({ top, onDismiss, onSelect }: PopupProps) {
+  const entries = useRef<View>(null);
+  useFocusTrap(entries);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const release = holdBackEntry();
+    // The history entry goes as the menu starts to close, not when it is gone from the screen.
+    const close = () => {
+      release();
       onDismiss();
       return true;
-    });
-    return () => subscription.remove();
+    };
+    const stopBack = onSystemBack(close);
+    const stopEscape = onEscapeKey(close);
+    return () => {
+      stopBack();
+      stopEscape();
+      release();
+    };
   }, [onDismiss]);
   return (
     <View style={StyleSheet.absoluteFill} testID="home-menu">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         testID="home-menu-backdrop"
       />
-      <Surface style={[styles.popup, { top }]} elevation={2} accessibilityRole="menu">
+      <Surface
+        ref={entries}
+        style={[styles.popup, { top }]}
+        elevation={2}
+        accessibilityRole="menu"
+      >
         {ENTRIES.map((entry) => (
           <TouchableRipple
             key={entry.value}

@@ -1,11 +1,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
 import { keepScreenOn, releaseScreen } from '@/platform/keepAwake';
-import { allowRotation, holdPortrait, restoreOrientation } from '@/platform/orientation';
+import {
+  allowRotation,
+  holdPortrait,
+  PORTRAIT_TURNS_SCREEN,
+  restoreOrientation,
+} from '@/platform/orientation';
+import { onEscapeKey, onSystemBack } from '@/platform/systemBack';
 import type { ScreenProps } from '@/router/navigationTypes';
 import { popPage } from '@/router/Router';
 import { StandardColors } from '@/theme';
@@ -65,7 +71,11 @@ function PlayerPage({
   navigation: ScreenProps<'VideoPlayer'>['navigation'];
 }) {
   const { width, height } = useWindowDimensions();
-  const landscape = width > height;
+  // Where holding portrait cannot turn the screen (a browser window), leaving full screen draws
+  // the portrait page in the wide window until the window is narrow again.
+  const [portraitAsked, setPortraitAsked] = useState(false);
+  if (portraitAsked && width <= height) setPortraitAsked(false);
+  const landscape = width > height && !(portraitAsked && !PORTRAIT_TURNS_SCREEN);
   const player = useRef<LecturePlayerHandle>(null);
   const [tag] = useState(() => `lecture-video-${(pagesOpened += 1)}`);
   const [closing, setClosing] = useState(false);
@@ -78,17 +88,24 @@ function PlayerPage({
     };
   }, [tag]);
 
-  // The system back leaves full screen first: the player's own, then the landscape layout.
+  // The system back leaves full screen first: the player's own, then the landscape layout. The
+  // Escape key leaves full screen the same way, and never closes the page.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const leaveFullScreen = () => {
       if (player.current?.leaveFullScreen()) return true;
       if (landscape) {
+        setPortraitAsked(true);
         void holdPortrait();
         return true;
       }
       return false;
-    });
-    return () => subscription.remove();
+    };
+    const stopBack = onSystemBack(leaveFullScreen);
+    const stopEscape = onEscapeKey(leaveFullScreen);
+    return () => {
+      stopBack();
+      stopEscape();
+    };
   }, [landscape]);
 
   // Paused as soon as the page starts to close, by the back arrow or the system back.

@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { defaultSettings, publishedManifest } from '../demo-backend/server';
+import { PHONE, screenshot, startJourney, type Journey, signInFromIntroduction } from './harness';
+
+let journey: Journey;
+before(async () => {
+  journey = await startJourney();
+  // YouTube is out of reach: a stand-in page answers for the embed.
+  await journey.context.route('https://www.youtube.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<body>Player stand-in</body>' }),
+  );
+});
+after(() => journey.close());
+
+const path = () => new URL(journey.page.url()).pathname;
+
+/** The browser's own back or forward button: a traversal of the session history. */
+async function browser(direction: 'back' | 'forward'): Promise<void> {
+  await journey.page.evaluate(direction === 'back' ? 'history.back()' : 'history.forward()');
+  // The app answers the traversal's popstate; let it settle its own entries.
+  await journey.page.waitForTimeout(300);
+}
+
+/** The app is still on its home screen at /home, with its cards, and nothing over it. */
+async function onHome(): Promise<void> {
+  const { page } = journey;
+  await page.getByTestId('class-card').first().waitFor();
+  assert.equal(path(), '/home');
+  assert.equal(await page.getByTestId('videoplayer').count(), 0);
+  assert.equal(await page.getByTestId('webviewpage').count(), 0);
+  assert.equal(await page.getByTestId('home-menu').count(), 0);
+}
+
+test('sign in', async () => {
+  const { page } = journey;
+  await page.goto(`${journey.appUrl}/`);
+  await signInFromIntroduction(page);
+  await onHome();
+});
+
+test('back closes the video page and the test page, and the address stays /home', async () => {
+  const { page } = journey;
+  await page.getByLabel('Video: Laws of Motion').click();
+  await page.getByTestId('videoplayer').waitFor();
+  assert.equal(path(), '/home');
+  await browser('back');
+  await onHome();
+  // Forward onto the closed page's entry opens nothing again.
+  await browser('forward');
+  await onHome();
+
+  await page.getByLabel('Test: Laws of Motion').click();
+  await page.getByTestId('webviewpage').waitFor();
+  await browser('back');
+  await onHome();
+
+  // A page closed by its own back arrow takes its entry with it: the next page's back closes
+  // that page only, and the app is still there.
+  await page.getByLabel('Video: Chemical Bonding').click();
+  await page.getByTestId('videoplayer').waitFor();
+  await page.getByTestId('videoplayer').getByLabel('Back').click();
+  await onHome();
+  await page.getByLabel('Video: Laws of Motion').click();
+  await page.getByTestId('videoplayer').waitFor();
+  await browser('back');
+  await onHome();
+});
+
+test('back closes the menu, and a page opened from it is the only page', async () => {
+  const { page } = journey;
+  await page.getByLabel('More options').click();
+  await page.getByTestId('home-menu').waitFor();
+  await browser('back');
+  await onHome();
+  await page.getByLabel('More options').click();
+  await page.getByRole('menuitem', { name: 'Profile' }).click();
+  await page.getByTestId('profile').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(path(), '/profile');
+  await page.getByTestId('profile').getByLabel('Back').click();
+  await onHome();
+});
+
+test('back closes a forced update dialog; the home screen is usable behind it', async () => {
+  const { page, backend } = journey;
+  backend.controls.manifest = publishedManifest(true);
+  await page.goto(`${journey.appUrl}/home`);
+  const dialog = page.getByTestId('update-dialog');
+  await dialog.waitFor();
+  await browser('back');
+  assert.equal(await dialog.count(), 0);
+  await onHome();
+  backend.controls.manifest = defaultSettings().manifest;
+});
+
+test('back closes the session alert and the student stays signed in, where they were', async () => {
+  const { page, backend } = journey;
+  await onHome();
+  backend.controls.forceStatus.classes = { status: 401 };
+  await page.getByLabel('Video: Laws of Motion').click();
+  const alert = page.getByTestId('unauthorised-alert');
+  await alert.waitFor();
+  delete backend.controls.forceStatus.classes;
+  await browser('back');
+  assert.equal(await alert.count(), 0);
+  await onHome();
+});
+
+test('landscape video: Escape and back leave full screen first, then back closes the page', async () => {
+  const { page } = journey;
+  await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+  await page.getByLabel('Video: Laws of Motion').click();
+  await page.getByTestId('video-full-screen').waitFor();
+  await screenshot(page, 'browser-back-1-full-screen');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('video-body').waitFor();
+  // The page with its app bar, in the wide window; Escape again does not close it.
+  assert.equal(await page.getByTestId('videoplayer').getByLabel('Back').count(), 1);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(200);
+  assert.equal(await page.getByTestId('videoplayer').count(), 1);
+  await screenshot(page, 'browser-back-2-left-full-screen');
+  await browser('back');
+  await onHome();
+
+  // The back button leaves full screen first, as on a phone.
+  await page.getByLabel('Video: Laws of Motion').click();
+  await page.getByTestId('video-full-screen').waitFor();
+  await browser('back');
+  await page.getByTestId('video-body').waitFor();
+  assert.equal(path(), '/home');
+  await browser('back');
+  await onHome();
+  await page.setViewportSize(PHONE);
+});

@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { defaultSettings, publishedManifest } from '../demo-backend/server';
+import { assertNoGraveFindings } from './axe';
+import { screenshot, startJourney, STUDENT, type Journey } from './harness';
+
+let journey: Journey;
+before(async () => {
+  journey = await startJourney();
+  await journey.context.route('https://www.youtube.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<body>Player stand-in</body>' }),
+  );
+});
+after(() => journey.close());
+
+const path = () => new URL(journey.page.url()).pathname;
+
+/** What the focused element is called: its accessible label, else its text. */
+function focused(): Promise<string> {
+  return journey.page.evaluate(
+    `(() => { const e = document.activeElement;
+       return e ? (e.getAttribute('aria-label') ?? e.textContent ?? '').trim() : ''; })()`,
+  ) as Promise<string>;
+}
+
+/** Presses Tab until the control named `name` has the focus. */
+async function tabTo(name: string): Promise<void> {
+  const passed: string[] = [];
+  for (let press = 0; press < 40; press += 1) {
+    await journey.page.keyboard.press('Tab');
+    const now = await focused();
+    if (now === name) return;
+    passed.push(now);
+  }
+  assert.fail(`Tab never reached "${name}"; it passed ${JSON.stringify(passed)}`);
+}
+
+/** The names the focus visits on `presses` presses of `key`. */
+async function visits(key: string, presses: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await journey.page.keyboard.press(key);
+    names.push(await focused());
+  }
+  return names;
+}
+
+test('sign in with the keyboard alone', async () => {
+  const { page } = journey;
+  await page.goto(`${journey.appUrl}/`);
+  await page.getByTestId('onboarding').waitFor();
+  await assertNoGraveFindings(page, 'introduction');
+  await tabTo('Skip');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('login').waitFor();
+  await assertNoGraveFindings(page, 'sign-in');
+  await tabTo('Email');
+  await page.keyboard.type(STUDENT.email);
+  await tabTo('Password');
+  await page.keyboard.type(STUDENT.password);
+  await tabTo('Login');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('class-card').first().waitFor();
+  await assertNoGraveFindings(page, 'home');
+});
+
+test('open a video and close it again', async () => {
+  const { page } = journey;
+  await tabTo('Video: Laws of Motion');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('videoplayer').waitFor();
+  await assertNoGraveFindings(page, 'video page');
+  await tabTo('Back');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
+  await page.getByTestId('class-card').first().waitFor();
+});
+
+test('the menu takes the focus, keeps it, and gives it back on Escape', async () => {
+  const { page } = journey;
+  await tabTo('More options');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('home-menu').waitFor();
+  assert.equal(await focused(), 'Profile');
+  // Round and round its entries, never to the cards behind it.
+  assert.deepEqual(await visits('Tab', 4), [
+    'Change Password',
+    'Logout',
+    'Profile',
+    'Change Password',
+  ]);
+  assert.deepEqual(await visits('Shift+Tab', 2), ['Profile', 'Logout']);
+  assert.deepEqual(await visits('ArrowDown', 1), ['Profile']);
+  await assertNoGraveFindings(page, 'menu open');
+  await screenshot(page, 'keyboard-1-menu');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('home-menu').waitFor({ state: 'detached' });
+  assert.equal(await focused(), 'More options');
+});
+
+test('the profile, back, the password change, back, and sign out from the menu', async () => {
+  const { page } = journey;
+  await page.keyboard.press('Enter');
+  assert.equal(await focused(), 'Profile');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('profile').waitFor();
+  assert.equal(path(), '/profile');
+  await assertNoGraveFindings(page, 'profile');
+  await tabTo('Back');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('class-card').first().waitFor();
+
+  await tabTo('More options');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await focused(), 'Change Password');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('changepassword').waitFor();
+  assert.equal(path(), '/ChangePassword');
+  await assertNoGraveFindings(page, 'password change');
+  await tabTo('Back');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('class-card').first().waitFor();
+
+  await tabTo('More options');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowUp');
+  assert.equal(await focused(), 'Logout');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('onboarding').waitFor();
+  assert.equal(path(), '/onboarding');
+});
+
+/** Signs in again with the keyboard and waits for the class cards. */
+async function signInAgain(): Promise<void> {
+  const { page } = journey;
+  await tabTo('Skip');
+  await page.keyboard.press('Enter');
+  await tabTo('Email');
+  await page.keyboard.type(STUDENT.email);
+  await tabTo('Password');
+  await page.keyboard.type(STUDENT.password);
+  await tabTo('Login');
+  await page.keyboard.press('Enter');
+}
+
+test('an update dialog takes the focus and keeps it; Escape closes it unless forced', async () => {
+  const { page, backend } = journey;
+  backend.controls.manifest = publishedManifest(false);
+  await signInAgain();
+  const dialog = page.getByRole('dialog', { name: 'Update Available' });
+  await dialog.waitFor();
+  await page.getByTestId('class-card').first().waitFor();
+  assert.equal(await focused(), 'Later');
+  assert.deepEqual(await visits('Tab', 3), ['Update', 'Later', 'Update']);
+  await assertNoGraveFindings(page, 'update dialog');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+
+  backend.controls.manifest = publishedManifest(true);
+  await page.goto(`${journey.appUrl}/home`);
+  await dialog.waitFor();
+  await page.getByTestId('class-card').first().waitFor();
+  assert.equal(await focused(), 'Update');
+  assert.deepEqual(await visits('Tab', 2), ['Update', 'Update']);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  assert.equal(await dialog.count(), 1, 'Escape leaves a forced update open');
+  await assertNoGraveFindings(page, 'forced update dialog');
+  await screenshot(page, 'keyboard-2-forced-update');
+  backend.controls.manifest = defaultSettings().manifest;
+  await page.goto(`${journey.appUrl}/home`);
+  await page.getByTestId('class-card').first().waitFor();
+});
+
+test('the session alert keeps the focus, ignores Escape, and gives the focus back', async () => {
+  const { page, backend } = journey;
+  backend.controls.forceStatus.classes = { status: 401 };
+  await tabTo('Video: Chemical Bonding');
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('dialog', { name: 'Alert!' });
+  await alert.waitFor();
+  assert.equal(await focused(), 'OK');
+  assert.deepEqual(await visits('Tab', 1), ['OK']);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  assert.equal(await alert.count(), 1, 'Escape leaves the session alert open');
+  await assertNoGraveFindings(page, 'session alert');
+  // The system back closes it, and the focus is where it was.
+  await page.evaluate('history.back()');
+  await alert.waitFor({ state: 'detached' });
+  assert.equal(await focused(), 'Video: Chemical Bonding');
+  delete backend.controls.forceStatus.classes;
+});

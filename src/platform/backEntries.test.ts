@@ -1,0 +1,161 @@
+import { BackEntries, type HistoryWindow } from './backEntries';
+
+interface Entry {
+  state: unknown;
+  url: string;
+  /** An entry of the app's page; the one before it is another site. */
+  app: boolean;
+}
+
+/**
+ * A browser's session history as the app sees it: pushState drops the entries ahead, and a
+ * traversal (the app's own `go` or the user's back and forward buttons) arrives later, as a
+ * popstate, and only while it stays within the app's page.
+ */
+function browser(path: string) {
+  const entries: Entry[] = [
+    { state: null, url: 'https://elsewhere.test/', app: false },
+    { state: null, url: path, app: true },
+  ];
+  let index = 1;
+  let onPop: ((event: { state: unknown }) => void) | null = null;
+  const traverse = (delta: number) =>
+    setTimeout(() => {
+      const target = Math.min(Math.max(index + delta, 0), entries.length - 1);
+      if (target === index) return;
+      index = target;
+      if (entries[index].app) onPop?.({ state: entries[index].state });
+    }, 1);
+  const window: HistoryWindow = {
+    history: {
+      get state() {
+        return entries[index].state;
+      },
+      pushState(state, _unused, url) {
+        entries.splice(index + 1, entries.length, { state, url, app: true });
+        index += 1;
+      },
+      replaceState(state, _unused, url) {
+        entries[index] = { state, url, app: true };
+      },
+      go: traverse,
+    },
+    location: {
+      get pathname() {
+        return entries[index].url;
+      },
+    },
+    addEventListener: (_type, listener) => {
+      onPop = listener;
+    },
+  };
+  return {
+    window,
+    /** The browser's own back and forward buttons. */
+    back: () => traverse(-1),
+    forward: () => traverse(1),
+    /** The app's entries, from its first to the one shown. */
+    shown: () => entries.slice(1, index + 1).map((entry) => entry.url),
+    ahead: () => entries.length - 1 - index,
+    left: () => !entries[index].app,
+  };
+}
+
+/** Lets queued syncs and the traversals they start run to their end. */
+const settle = () => new Promise((done) => setTimeout(done, 20));
+
+function app(path = '/home', onBack: (close: () => void) => void = (close) => close()) {
+  const tab = browser(path);
+  const layers: (() => void)[] = [];
+  const foreign = jest.fn();
+  const backActions = jest.fn(() => onBack(() => layers.pop()?.()));
+  const entries = new BackEntries(tab.window, backActions, foreign);
+  const open = () => layers.push(entries.hold());
+  return { tab, entries, layers, open, backActions, foreign };
+}
+
+describe("the app's history entries", () => {
+  it('hold one entry per open layer, all at the address of the base page', async () => {
+    const { tab, open } = app();
+    open();
+    open();
+    await settle();
+    expect(tab.shown()).toEqual(['/home', '/home', '/home']);
+  });
+
+  it.each([
+    ['the top layer closes', 1, ['/home', '/home']],
+    ['it does not (a page leaves full screen)', 0, ['/home', '/home', '/home']],
+  ])('run one back action per entry the back button consumed: %s', async (_case, closes, shown) => {
+    const { tab, open, backActions } = app(
+      '/home',
+      closes === 1 ? (close) => close() : () => undefined,
+    );
+    open();
+    open();
+    await settle();
+    tab.back();
+    await settle();
+    expect(backActions).toHaveBeenCalledTimes(1);
+    expect(tab.shown()).toEqual(shown);
+    expect(tab.left()).toBe(false);
+  });
+
+  it('follow a layer the app closes itself, so the next back closes the next layer', async () => {
+    const { tab, open, layers, backActions } = app();
+    open();
+    open();
+    await settle();
+    layers.pop()!();
+    await settle();
+    expect(tab.shown()).toEqual(['/home', '/home']);
+    expect(backActions).not.toHaveBeenCalled();
+    tab.back();
+    await settle();
+    expect(backActions).toHaveBeenCalledTimes(1);
+    expect(tab.shown()).toEqual(['/home']);
+  });
+
+  it('show a new location on the base entry once the layers over it have gone', async () => {
+    const { tab, open, layers, entries } = app();
+    open();
+    await settle();
+    // A menu entry: the menu closes and the location changes in one step.
+    layers.pop()!();
+    entries.show('/profile');
+    await settle();
+    expect(tab.shown()).toEqual(['/profile']);
+  });
+
+  it('reopen nothing on forward onto the entry of a layer already closed', async () => {
+    const { tab, open, backActions } = app();
+    open();
+    await settle();
+    tab.back();
+    await settle();
+    tab.forward();
+    await settle();
+    expect(backActions).toHaveBeenCalledTimes(1);
+    expect(tab.shown()).toEqual(['/home']);
+  });
+
+  it('leave the app on back with no layer open, as the system back does', async () => {
+    const { tab, backActions } = app();
+    await settle();
+    tab.back();
+    await settle();
+    expect(tab.left()).toBe(true);
+    expect(backActions).not.toHaveBeenCalled();
+  });
+
+  it('pass on the address of an entry the app did not write', async () => {
+    const { tab, foreign, backActions } = app();
+    await settle();
+    tab.window.history.pushState(null, '', '/profile');
+    tab.back();
+    tab.forward();
+    await settle();
+    expect(foreign).toHaveBeenLastCalledWith('/profile');
+    expect(backActions).not.toHaveBeenCalled();
+  });
+});

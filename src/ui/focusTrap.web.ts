@@ -1,0 +1,84 @@
+import { useEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+// What the keyboard can reach: react-native-web draws pressables as buttons or as elements with
+// a tabindex of 0.
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), iframe, [tabindex]:not([tabindex="-1"])';
+
+/** The open regions, the newest last: only the newest holds the focus. */
+const regions: HTMLElement[] = [];
+
+function focusables(region: HTMLElement): HTMLElement[] {
+  return [...region.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) =>
+      element.getAttribute('aria-disabled') !== 'true' &&
+      element.closest('[aria-hidden="true"]') === null &&
+      element.getClientRects().length > 0,
+  );
+}
+
+function focusInto(region: HTMLElement, which: 'first' | 'last' = 'first'): void {
+  const inside = focusables(region);
+  const target = which === 'first' ? inside[0] : inside[inside.length - 1];
+  if (target !== undefined) {
+    target.focus();
+    return;
+  }
+  region.tabIndex = -1;
+  region.focus();
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const region = regions[regions.length - 1];
+  if (region === undefined) return;
+  const menu = region.getAttribute('role') === 'menu';
+  const forward = event.key === 'Tab' ? !event.shiftKey : event.key === 'ArrowDown';
+  if (event.key !== 'Tab' && !(menu && (event.key === 'ArrowDown' || event.key === 'ArrowUp')))
+    return;
+  // The focus moves from control to control inside the region, round at its ends.
+  event.preventDefault();
+  const inside = focusables(region);
+  if (inside.length === 0) return focusInto(region);
+  const at = inside.indexOf(document.activeElement as HTMLElement);
+  const next = at === -1 ? (forward ? 0 : inside.length - 1) : at + (forward ? 1 : -1);
+  inside[(next + inside.length) % inside.length].focus();
+}
+
+function onFocusIn(event: FocusEvent): void {
+  const region = regions[regions.length - 1];
+  // A click or a reader's cursor behind the region does not take the focus out of it.
+  if (region !== undefined && !region.contains(event.target as Node)) focusInto(region);
+}
+
+export function useFocusTrap(region: RefObject<View | null>): void {
+  useEffect(() => {
+    const element = region.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (regions.length === 0) {
+      document.addEventListener('keydown', onKeyDown, true);
+      document.addEventListener('focusin', onFocusIn, true);
+    }
+    regions.push(element);
+    focusInto(element);
+    return () => {
+      const at = regions.indexOf(element);
+      const wasTop = at === regions.length - 1;
+      if (at !== -1) regions.splice(at, 1);
+      if (regions.length === 0) {
+        document.removeEventListener('keydown', onKeyDown, true);
+        document.removeEventListener('focusin', onFocusIn, true);
+      }
+      if (!wasTop) return;
+      const below = regions[regions.length - 1];
+      if (opener !== null && opener.isConnected && (below === undefined || below.contains(opener)))
+        opener.focus();
+      else if (below !== undefined) focusInto(below);
+    };
+  }, [region]);
+}
+
+export function dialogRegionProps(label: string): object {
+  return { role: 'dialog', 'aria-modal': true, 'aria-label': label };
+}
