@@ -70,6 +70,7 @@ export const ClassCard = memo(function ClassCard({
               name="favorite-border"
               size={24}
               color={StandardColors.orange}
+              testID="class-card-favourite"
               {...decorative}
             />
           </View>
