@@ -35,3 +35,17 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: () => undefined,
   },
 }));
+// FlashList measures the list and its cells through the layout engine, which jest has none of
+// (every view measures 0 x 0, so a list would draw all its cells at once). As the package's own
+// jest setup does, the list gets a phone's list area and each cell a class card's size, so a
+// list draws a screen's worth of cards and a scroll moves it.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const list = { x: 0, y: 0, width: 393, height: 700 };
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => list),
+    measureFirstChildLayout: jest.fn(() => ({ ...list, x: 12, y: 12, width: 369 })),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 369, height: 146 })),
+  };
+});

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
 
-import { MANY_CLASSES } from './data';
+import { HUGE_NAME_LENGTH, MANY_CLASSES, UNBROKEN_CLASS_NAME } from './data';
 import { publishedManifest, settingsFromEnv, startDemoBackend, type DemoBackend } from './server';
 
 let backend: DemoBackend;
@@ -54,6 +54,21 @@ describe('the class-list switches', () => {
     const missing = await fetch(body.classes[3].image);
     expect(missing.status).toBe(404);
   });
+
+  it('answers an unbroken name and a 4 MB one within the body cap, then the seed classes', async () => {
+    backend.controls.classList = 'long';
+    const { bytes, body } = await classes();
+    expect(body.classes.map((c: { name: string }) => c.name.length)).toEqual([
+      UNBROKEN_CLASS_NAME.length,
+      HUGE_NAME_LENGTH,
+      14,
+      16,
+      22,
+      16,
+    ]);
+    expect(body.classes[0].name).toBe(UNBROKEN_CLASS_NAME);
+    expect(bytes.length).toBeLessThan(4 * 1024 * 1024);
+  });
 });
 
 describe('switches from the environment', () => {
@@ -62,6 +77,7 @@ describe('switches from the environment', () => {
     [{ DEMO_UPDATE: 'forced' }, { manifest: publishedManifest(true) }],
     [{ DEMO_CLASSES: 'many' }, { classList: 'many' }],
     [{ DEMO_CLASSES: 'malformed' }, { classList: 'malformed' }],
+    [{ DEMO_CLASSES: 'long' }, { classList: 'long' }],
   ])('%o sets %o', (env, settings) => {
     expect(settingsFromEnv(env)).toEqual(settings);
   });

@@ -179,8 +179,11 @@ export const REPORTS: Record<string, Report[]> = {
   '9007199254740993': [{ test: 'Laws of Motion', date: '2026-01-14', score: 1, total: 3 }],
 };
 
-/** The class list a switch chooses: the seed classes, a very long list, or broken class objects. */
-export type ClassListKind = 'seed' | 'many' | 'malformed';
+/**
+ * The class list a switch chooses: the seed classes, a very long list, broken class objects, or
+ * classes with names of any length.
+ */
+export type ClassListKind = 'seed' | 'many' | 'malformed' | 'long';
 
 /** How many classes the "many" list holds: a 3 MB answer. */
 export const MANY_CLASSES = 10_000;
@@ -237,5 +240,24 @@ export function malformedClasses(root: string): unknown[] {
     null,
     'a class as text',
     [1, 2, 3],
+  ];
+}
+
+/** A realistic name without a blank to wrap at, as institutes name their recordings. */
+export const UNBROKEN_CLASS_NAME = 'Electrochemistry_and_Thermodynamics_Revision_Session_Part_01';
+export const UNBROKEN_SUBJECT_NAME = 'Physical_Chemistry_and_Chemical_Thermodynamics';
+
+/** A name of 4 MB, an answer still under the app's 4 MiB body cap. */
+export const HUGE_NAME_LENGTH = 4_000_000;
+
+/** The seed classes after two with long names: an unbroken one, and one of 4 MB. */
+export function longNameClasses(root: string): Record<string, unknown>[] {
+  return [
+    {
+      ...classObject(CLASSES[0], root, UNBROKEN_CLASS_NAME),
+      subject_name: UNBROKEN_SUBJECT_NAME,
+    },
+    classObject(CLASSES[3], root, `Huge ${'W'.repeat(HUGE_NAME_LENGTH - 5)}`),
+    ...CLASSES.map((c) => classObject(c, root)),
   ];
 }

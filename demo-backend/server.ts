@@ -15,6 +15,7 @@ import {
   CLASSES,
   CLASS_PICTURES,
   classObject,
+  longNameClasses,
   malformedClasses,
   MANY_CLASSES,
   manyClasses,
@@ -158,7 +159,7 @@ export function defaultSettings(): DemoSettings {
   };
 }
 
-const CLASS_LISTS: readonly ClassListKind[] = ['seed', 'many', 'malformed'];
+const CLASS_LISTS: readonly ClassListKind[] = ['seed', 'many', 'malformed', 'long'];
 
 export type ProfileKind = 'seed' | 'mobile-null' | 'name-missing';
 const PROFILE_KINDS: readonly ProfileKind[] = ['seed', 'mobile-null', 'name-missing'];
@@ -376,10 +377,12 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoB
       }
       return answer;
     }
-    const list =
-      controls.classList === 'malformed'
-        ? malformedClasses(root)
-        : CLASSES.map((c) => classObject(c, root));
+    const lists: Record<Exclude<ClassListKind, 'many'>, () => unknown[]> = {
+      seed: () => CLASSES.map((c) => classObject(c, root)),
+      malformed: () => malformedClasses(root),
+      long: () => longNameClasses(root),
+    };
+    const list = lists[controls.classList]();
     return { status: 200, json: { status: true, classes: list as JsonValue[] } };
   };
 

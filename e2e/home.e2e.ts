@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { HUGE_NAME_LENGTH, UNBROKEN_CLASS_NAME } from '../demo-backend/data';
 import {
   defaultSettings,
   DOWNLOAD_URL,
@@ -226,10 +227,78 @@ test('10,000 classes: the list draws only what is near the screen, and scrolls',
   await page.getByTestId('classes-list').hover();
   for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 2000);
   await page
-    .getByText(/^Laws of Motion (2[0-9]|[3-9][0-9])$/)
+    // Any card from the twentieth on: the list draws where it is scrolled to.
+    .getByText(/^Laws of Motion ([2-9][0-9]|[1-9][0-9]{2,})$/)
     .first()
     .waitFor();
   await screenshot(page, 'home-6-many');
+  backend.controls.classList = 'seed';
+});
+
+test('10,000 classes: the End key shows the last card', async () => {
+  const { page, backend } = journey;
+  backend.controls.classList = 'many';
+  await arriveHome();
+  await page.getByTestId('class-card').first().waitFor();
+  await page.getByTestId('classes-list').focus();
+  await page.keyboard.press('End');
+  const last = page.getByTestId('class-card-name').filter({ hasText: /^Human Physiology 10000$/ });
+  await last.waitFor({ timeout: 5000 });
+  const box = await last.boundingBox();
+  assert.ok(box && box.y >= 0 && box.y + box.height <= PHONE.height, 'the last card is on screen');
+  assert.ok((await page.getByTestId('class-card').count()) < 100);
+  await screenshot(page, 'home-6-many-end');
+  backend.controls.classList = 'seed';
+});
+
+test('long names wrap inside their cards; a 4 MB name is cut to a few lines', async () => {
+  const { page, backend } = journey;
+  backend.controls.classList = 'long';
+  await arriveHome();
+  const cards = page.getByTestId('class-card');
+  await cards.nth(2).waitFor();
+  const inside = async (n: number) => {
+    const card = await cards.nth(n).boundingBox();
+    assert.ok(card);
+    assert.ok(card.x >= 0 && card.x + card.width <= PHONE.width, `card ${n} within the screen`);
+    assert.ok(card.height < PHONE.height / 2, `card ${n} is ${card.height} px tall`);
+    for (const part of ['class-card-favourite', 'class-card-name', 'class-card-video']) {
+      const box = await cards.nth(n).getByTestId(part).boundingBox();
+      assert.ok(box, part);
+      assert.ok(
+        box.x >= card.x && box.x + box.width <= card.x + card.width,
+        `${part} of card ${n}`,
+      );
+    }
+  };
+  assert.equal(
+    await cards.nth(0).getByTestId('class-card-name').textContent(),
+    UNBROKEN_CLASS_NAME,
+  );
+  await inside(0);
+  await inside(1);
+  // The whole name wraps over its lines; the huge one reaches the page only as far as it shows.
+  const [unbroken, huge] = await page
+    .getByTestId('class-card-name')
+    .evaluateAll((nodes) => nodes.slice(0, 2).map((n) => n.getBoundingClientRect().height));
+  assert.ok(unbroken > 30 && unbroken < 80, `the unbroken name is ${unbroken} px tall`);
+  assert.ok(huge < 80, `the huge name is ${huge} px tall`);
+  const hugeText = (await cards.nth(1).getByTestId('class-card-name').textContent()) ?? '';
+  assert.ok(hugeText.length < 5000, `${hugeText.length} characters in the page`);
+  const label = await cards.nth(1).getByTestId('class-card-video').getAttribute('aria-label');
+  assert.ok(label && label.length < 300, 'a bounded accessible name');
+  await screenshot(page, 'home-8-long-names');
+
+  // The video page's title is the name as sent, on its one line of the app bar.
+  await cards.nth(1).getByTestId('class-card-video').click();
+  const bar = page.getByTestId('videoplayer').getByTestId('app-bar');
+  await bar.waitFor();
+  const title = await bar.getByTestId('app-bar-title').evaluate((n) => n.textContent?.length);
+  assert.equal(title, HUGE_NAME_LENGTH);
+  const barBox = await bar.boundingBox();
+  assert.ok(barBox && barBox.height < 100, `the app bar is ${barBox?.height} px tall`);
+  await page.getByTestId('videoplayer').getByLabel('Back').click();
+  await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
   backend.controls.classList = 'seed';
 });
 

@@ -15,7 +15,15 @@ before(async () => {
     embedRequests.push({ url: request.url(), referer: request.headers().referer });
     await route.fulfill({
       contentType: 'text/html',
-      body: '<!DOCTYPE html><body style="margin:0;background:#111;color:#fff">Player stand-in</body>',
+      // It notes each player function asked of it, as YouTube's embed would act on them.
+      body: `<!DOCTYPE html><body style="margin:0;background:#111;color:#fff">Player stand-in<script>
+        addEventListener('message', (event) => {
+          try {
+            const { func } = JSON.parse(event.data);
+            if (func) document.body.dataset.commands = \`\${document.body.dataset.commands ?? ''} \${func}\`;
+          } catch {}
+        });
+      </script></body>`,
     });
   });
 });
@@ -91,6 +99,50 @@ test('a lecture video: the embed address and options, portrait and landscape, th
   await page.getByTestId('videoplayer').getByLabel('Back').click();
   await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
   await page.getByTestId('class-card').first().waitFor();
+});
+
+test('two taps, two video pages: the covered one is paused, and stays so when it is on top again', async () => {
+  const { page } = journey;
+  // The token checks are held, so that the second page opens once the first one's player is up.
+  const held: (() => void)[] = [];
+  const checks = '**/dashboard/get_classes';
+  await page.route(checks, async (route) => {
+    await new Promise<void>((release) => held.push(release));
+    await route.continue();
+  });
+  const button = page.getByLabel('Video: Laws of Motion');
+  await button.click();
+  await button.click();
+  while (held.length < 2) await page.waitForTimeout(50);
+  // Each check under way shows on the button, which keeps its name and stays enabled.
+  assert.equal(await button.getByRole('progressbar').count(), 1);
+  assert.equal(await button.isEnabled(), true);
+
+  held[0]();
+  const frames = page.getByTestId('video-player-frame');
+  await frames.first().waitFor();
+  const lower = page.frameLocator('[data-testid="video-player-frame"]').first();
+  await lower.getByText('Player stand-in').waitFor();
+  await lower.locator('body[data-commands*="addEventListener"]').waitFor();
+  held[1]();
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="video-player-frame"]').length === 2`,
+  );
+  await page.unroute(checks);
+  // The covered page is still there, out of sight.
+  await lower.locator('body[data-commands*="pauseVideo"]').waitFor({ state: 'attached' });
+  const upper = page.frameLocator('[data-testid="video-player-frame"]').last();
+  await upper.getByText('Player stand-in').waitFor();
+  assert.doesNotMatch((await upper.locator('body').getAttribute('data-commands')) ?? '', /pause/);
+
+  await page.getByTestId('videoplayer').last().getByLabel('Back').click();
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="video-player-frame"]').length === 1`,
+  );
+  await page.waitForTimeout(300);
+  assert.doesNotMatch((await lower.locator('body').getAttribute('data-commands')) ?? '', /play/i);
+  await page.getByTestId('videoplayer').getByLabel('Back').click();
+  await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
 });
 
 test('a class without a video shows its name and "No video provided"', async () => {

@@ -1,14 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { BRAND_BLUE, StandardColors } from '@/theme';
+import { drawnText, spokenText } from '@/ui/boundedText';
 import { materialIcon } from '@/ui/icons';
 
 import type { ClassCardModel } from './classCard';
 
 const PICTURE = 80;
+/** Lines a card gives its name and its subject: a long name wraps, a huge one is cut short. */
+export const NAME_LINES = 3;
+export const SUBJECT_LINES = 2;
 const videoIcon = materialIcon('play-circle-fill', StandardColors.white);
 const testIcon = materialIcon('quiz', StandardColors.white);
 
@@ -38,10 +42,20 @@ interface Props {
   model: ClassCardModel;
   onVideo(model: ClassCardModel): void;
   onTest(model: ClassCardModel): void;
+  /** A token check of that button is under way: it shows a spinner in place of its icon. */
+  videoPending?: boolean;
+  testPending?: boolean;
 }
 
 /** One class: picture, name, subject, and its Video and (when the test is open) Test buttons. */
-export const ClassCard = memo(function ClassCard({ model, onVideo, onTest }: Props) {
+export const ClassCard = memo(function ClassCard({
+  model,
+  onVideo,
+  onTest,
+  videoPending = false,
+  testPending = false,
+}: Props) {
+  const spokenName = spokenText(model.name);
   return (
     <Card elevation={4} style={styles.card} testID="class-card">
       <View style={styles.content}>
@@ -49,13 +63,14 @@ export const ClassCard = memo(function ClassCard({ model, onVideo, onTest }: Pro
         <View style={styles.gap12} />
         <View style={styles.column}>
           <View style={styles.row}>
-            <Text style={styles.name} testID="class-card-name">
-              {model.name}
+            <Text style={styles.name} numberOfLines={NAME_LINES} testID="class-card-name">
+              {drawnText(model.name)}
             </Text>
             <MaterialIcons
               name="favorite-border"
               size={24}
               color={StandardColors.orange}
+              testID="class-card-favourite"
               {...decorative}
             />
           </View>
@@ -68,8 +83,8 @@ export const ClassCard = memo(function ClassCard({ model, onVideo, onTest }: Pro
               {...decorative}
             />
             <View style={styles.gap4} />
-            <Text style={styles.subject} testID="class-card-subject">
-              {model.subjectName}
+            <Text style={styles.subject} numberOfLines={SUBJECT_LINES} testID="class-card-subject">
+              {drawnText(model.subjectName)}
             </Text>
           </View>
           <View style={styles.gap20} />
@@ -81,8 +96,9 @@ export const ClassCard = memo(function ClassCard({ model, onVideo, onTest }: Pro
               textColor={StandardColors.white}
               style={styles.button}
               labelStyle={styles.buttonLabel}
+              loading={videoPending}
               onPress={() => onVideo(model)}
-              accessibilityLabel={`Video: ${model.name}`}
+              accessibilityLabel={`Video: ${spokenName}`}
               testID="class-card-video"
             >
               Video
@@ -95,8 +111,9 @@ export const ClassCard = memo(function ClassCard({ model, onVideo, onTest }: Pro
                 textColor={StandardColors.white}
                 style={styles.button}
                 labelStyle={styles.buttonLabel}
+                loading={testPending}
                 onPress={() => onTest(model)}
-                accessibilityLabel={`Test: ${model.name}`}
+                accessibilityLabel={`Test: ${spokenName}`}
                 testID="class-card-test"
               >
                 Test
@@ -109,6 +126,11 @@ export const ClassCard = memo(function ClassCard({ model, onVideo, onTest }: Pro
   );
 });
 
+const breakWords = Platform.select({
+  web: { wordBreak: 'break-word', overflowWrap: 'anywhere' } as object,
+  default: {},
+});
+
 const styles = StyleSheet.create({
   card: { borderRadius: 12, marginVertical: 10, marginHorizontal: 0, backgroundColor: '#FFFFFF' },
   content: { flexDirection: 'row', alignItems: 'flex-start', padding: 10 },
@@ -116,8 +138,10 @@ const styles = StyleSheet.create({
   pictureImage: { width: PICTURE, height: PICTURE },
   column: { flex: 1, alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  name: { flex: 1, fontWeight: '700', fontSize: 16, color: BRAND_BLUE },
-  subject: { flexShrink: 1, color: StandardColors.orange },
+  // A flex item is at least as wide as its longest word unless told otherwise: an unbroken name
+  // would push the icon off the card. In the browser the word itself must also be allowed to break.
+  name: { flex: 1, minWidth: 0, fontWeight: '700', fontSize: 16, color: BRAND_BLUE, ...breakWords },
+  subject: { flexShrink: 1, minWidth: 0, color: StandardColors.orange, ...breakWords },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -2,8 +2,15 @@ import { FAILURE_TEXTS } from '@/backend/failures';
 import { setSiteUrl } from '@/backend/settings';
 import { closedPort } from '@/backend/testing/loopback';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
-import { act, fireEvent, renderScreen, screen, stored, waitFor } from '@/test/renderScreen';
+import { act, fireEvent, renderScreen, screen, stored, waitFor, within } from '@/test/renderScreen';
+import { SPOKEN_TEXT_LIMIT } from '@/ui/boundedText';
 
+import {
+  HUGE_NAME_LENGTH,
+  UNBROKEN_CLASS_NAME,
+  UNBROKEN_SUBJECT_NAME,
+} from '../../../demo-backend/data';
+import { NAME_LINES, SUBJECT_LINES } from './ClassCard';
 import { ClassesPage } from './ClassesPage';
 import { UNNAMED_CLASS } from './classCard';
 
@@ -88,8 +95,7 @@ describe('the classes tab', () => {
     demo.backend.controls.classList = 'malformed';
     await showClasses();
     await screen.findByTestId('classes-list');
-    expect(screen.getByTestId('classes-list').props.data).toHaveLength(7);
-    // The list draws its first screen's worth of cards; the seventh waits for a scroll.
+    // The seven classes fit in a screen's worth of cards.
     const names = screen.getAllByTestId('class-card-name').map((n) => n.props.children);
     expect(names).toEqual([
       'Laws of Motion',
@@ -98,10 +104,11 @@ describe('the classes tab', () => {
       'Missing Picture',
       UNNAMED_CLASS,
       UNNAMED_CLASS,
+      UNNAMED_CLASS,
     ]);
     // A picture only where the class gives an address as text.
     expect(screen.getAllByTestId('class-card-image')).toHaveLength(2);
-    expect(screen.getAllByTestId('class-card-picture')).toHaveLength(6);
+    expect(screen.getAllByTestId('class-card-picture')).toHaveLength(7);
   });
 
   it('leaves the 80 x 80 space empty when a picture fails to load', async () => {
@@ -113,6 +120,53 @@ describe('the classes tab', () => {
     await act(async () => missing.props.onError({ nativeEvent: { error: '404' } }));
     expect(screen.getAllByTestId('class-card-image')).toHaveLength(1);
     expect(screen.getAllByTestId('class-card-picture')[3]).toHaveStyle({ width: 80, height: 80 });
+  });
+
+  it('draws a screen of 10,000 classes, and the last card at once after a jump to the end', async () => {
+    demo.backend.controls.classList = 'many';
+    await showClasses();
+    await screen.findByTestId('classes-list');
+    const names = () => screen.getAllByTestId('class-card-name').map((n) => n.props.children);
+    expect(names().length).toBeLessThan(20);
+    expect(names()[0]).toBe('Laws of Motion 1');
+    // One scroll event at the end, as the End key or a dragged scroll bar gives.
+    const cell = 146;
+    const window = { width: 393, height: 700 };
+    await fireEvent.scroll(screen.getByTestId('classes-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 10_000 * cell - window.height },
+        contentSize: { width: window.width, height: 10_000 * cell },
+        layoutMeasurement: window,
+      },
+    });
+    await waitFor(() => expect(names()).toContain('Human Physiology 10000'));
+    expect(names().length).toBeLessThan(20);
+  });
+
+  it('draws names of any length within a few lines, and names its buttons with a bounded name', async () => {
+    demo.backend.controls.classList = 'long';
+    await showClasses();
+    await screen.findByTestId('classes-list');
+    const [unbroken, huge] = screen.getAllByTestId('class-card-name');
+    expect(unbroken.props.children).toBe(UNBROKEN_CLASS_NAME);
+    expect(screen.getAllByTestId('class-card-subject')[0].props.children).toBe(
+      UNBROKEN_SUBJECT_NAME,
+    );
+    expect(screen.getByLabelText(`Video: ${UNBROKEN_CLASS_NAME}`)).toBeTruthy();
+    for (const name of screen.getAllByTestId('class-card-name'))
+      expect(name.props.numberOfLines).toBe(NAME_LINES);
+    for (const subject of screen.getAllByTestId('class-card-subject'))
+      expect(subject.props.numberOfLines).toBe(SUBJECT_LINES);
+
+    // The 4 MB name reaches neither the layout nor the accessibility tree whole.
+    const drawn = String(huge.props.children);
+    expect(drawn.startsWith('Huge WWW')).toBe(true);
+    expect(drawn.length).toBeLessThan(HUGE_NAME_LENGTH / 1000);
+    const [video, test] = ['Video', 'Test'].map(
+      (button) => screen.getAllByLabelText(new RegExp(`^${button}: Huge W+…$`))[0],
+    );
+    for (const label of [video, test].map((b) => String(b.props.accessibilityLabel)))
+      expect(label.length).toBeLessThanOrEqual('Video: '.length + SPOKEN_TEXT_LIMIT + 1);
   });
 
   it('touches nothing when the answer comes after the page has closed', async () => {
@@ -225,6 +279,39 @@ describe('the Video and Test buttons', () => {
       ),
     );
     expect(rendered.router.pushed).toHaveLength(1);
+  });
+
+  it('show a spinner in place of the icon while their check runs, stay named and enabled, and open a page per tap', async () => {
+    const { router } = await showClasses();
+    await screen.findByTestId('classes-list');
+    demo.backend.controls.latencyMs = 300;
+    const button = () => screen.getByLabelText('Video: Laws of Motion');
+    const spinners = () => within(button()).queryAllByRole('progressbar');
+    expect(spinners()).toHaveLength(0);
+    await fireEvent.press(button());
+    expect(spinners()).toHaveLength(1);
+    expect(within(button()).queryByTestId('class-card-video-icon-container')).toBeNull();
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+    // The other buttons go on as they were.
+    expect(
+      within(screen.getByLabelText('Test: Laws of Motion')).queryAllByRole('progressbar'),
+    ).toHaveLength(0);
+    await fireEvent.press(button());
+    await waitFor(() => expect(router.pushed).toHaveLength(2));
+    await waitFor(() => expect(spinners()).toHaveLength(0));
+    expect(within(button()).getByTestId('class-card-video-icon-container')).toBeTruthy();
+  });
+
+  it.each(['a 401', 'a failure'])('stop the spinner when the check ends in %s', async (ending) => {
+    await showClasses();
+    await screen.findByTestId('classes-list');
+    if (ending === 'a 401') demo.backend.controls.revokeAllTokens();
+    else demo.backend.controls.forceStatus.classes = { status: 200, body: 'not json' };
+    demo.backend.controls.latencyMs = 100;
+    const button = () => screen.getByLabelText('Test: Laws of Motion');
+    await fireEvent.press(button());
+    expect(within(button()).queryAllByRole('progressbar')).toHaveLength(1);
+    await waitFor(() => expect(within(button()).queryAllByRole('progressbar')).toHaveLength(0));
   });
 
   it('push nothing when the page closed during the check', async () => {

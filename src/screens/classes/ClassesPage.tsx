@@ -1,5 +1,6 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonValue } from '@/backend/json';
@@ -7,28 +8,52 @@ import { AppText } from '@/ui/AppText';
 
 import { ClassCard } from './ClassCard';
 import { classCard, type ClassCardModel } from './classCard';
+import { PendingChecks, useIsPending } from './pendingChecks';
 import { useClassList } from './useClassList';
 
 const keyOf = (_: JsonValue, index: number) => String(index);
 
 interface ItemProps {
   element: JsonValue;
-  onVideo(model: ClassCardModel): void;
-  onTest(model: ClassCardModel): void;
+  index: number;
+  checks: PendingChecks;
+  onVideo(model: ClassCardModel): Promise<void>;
+  onTest(model: ClassCardModel): Promise<void>;
 }
 
 // A class is read into its card only when its card is drawn: a long list costs no more to open.
-const ClassItem = memo(function ClassItem({ element, onVideo, onTest }: ItemProps) {
+const ClassItem = memo(function ClassItem({ element, index, checks, onVideo, onTest }: ItemProps) {
   const model = useMemo(() => classCard(element), [element]);
-  return <ClassCard model={model} onVideo={onVideo} onTest={onTest} />;
+  const videoPending = useIsPending(checks, index, 'video');
+  const testPending = useIsPending(checks, index, 'test');
+  const video = useCallback(
+    (m: ClassCardModel) => checks.track(index, 'video', onVideo(m)),
+    [checks, index, onVideo],
+  );
+  const test = useCallback(
+    (m: ClassCardModel) => checks.track(index, 'test', onTest(m)),
+    [checks, index, onTest],
+  );
+  return (
+    <ClassCard
+      model={model}
+      onVideo={video}
+      onTest={test}
+      videoPending={videoPending}
+      testPending={testPending}
+    />
+  );
 });
 
 /** The classes tab: the student's classes as cards, fetched each time the tab opens. */
 export function ClassesPage() {
   const { isLoading, errorMessage, classes, onVideo, onTest } = useClassList();
+  const [checks] = useState(() => new PendingChecks());
   const renderItem: ListRenderItem<JsonValue> = useCallback(
-    ({ item }) => <ClassItem element={item} onVideo={onVideo} onTest={onTest} />,
-    [onVideo, onTest],
+    ({ item, index }) => (
+      <ClassItem element={item} index={index} checks={checks} onVideo={onVideo} onTest={onTest} />
+    ),
+    [checks, onVideo, onTest],
   );
 
   if (isLoading) {
@@ -45,18 +70,15 @@ export function ClassesPage() {
       </View>
     );
   }
+  // Cards are drawn where the list is scrolled to and measured as they come: a jump to the end
+  // of a long list draws the last cards at once, whatever the heights of the cards before them.
   return (
-    <FlatList
+    <FlashList
       data={classes}
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       style={styles.fill}
-      // A first screen holds three or four cards; the rest are drawn as they come near.
-      initialNumToRender={6}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      removeClippedSubviews
       testID="classes-list"
     />
   );

@@ -30,9 +30,9 @@ export function failureText(failure: unknown): string {
 }
 
 export interface ClassList extends ClassListState {
-  /** The buttons' handlers: a token check, then the page (or the alert). */
-  onVideo(card: ClassCardModel): void;
-  onTest(card: ClassCardModel): void;
+  /** The buttons' handlers: a token check, then the page (or the alert); settled when the check ends. */
+  onVideo(card: ClassCardModel): Promise<void>;
+  onTest(card: ClassCardModel): Promise<void>;
 }
 
 /**
@@ -86,12 +86,12 @@ export function useClassList(): ClassList {
   }, [screen, authProvider]);
 
   const onVideo = useCallback(
-    (card: ClassCardModel) => void openVideo(screen, authProvider, card),
+    (card: ClassCardModel) => openVideo(screen, authProvider, card),
     [screen, authProvider],
   );
   const { studentId } = state;
   const onTest = useCallback(
-    (card: ClassCardModel) => void openTest(screen, authProvider, card, studentId),
+    (card: ClassCardModel) => openTest(screen, authProvider, card, studentId),
     [screen, authProvider, studentId],
   );
   return { ...state, onVideo, onTest };

@@ -37,6 +37,15 @@ export function LecturePlayer({
   const [generation, setGeneration] = useState(0);
   // Turning full-screen video off for a moment hides the web view's full-screen view.
   const [leaving, setLeaving] = useState(false);
+  // The player acts on changes of `play` only. `wanted` follows what the player reports, so that
+  // a pause asked for later is a change; the page forbidding play clears it, so that the page
+  // allowing play again leaves the player paused until the student plays it.
+  const [wanted, setWanted] = useState<boolean>(PLAYER_OPTIONS.autoPlay);
+  const [allowed, setAllowed] = useState(playing);
+  if (allowed !== playing) {
+    setAllowed(playing);
+    if (!playing) setWanted(false);
+  }
   const fullScreen = useRef(false);
 
   useImperativeHandle(
@@ -60,7 +69,12 @@ export function LecturePlayer({
   }, [leaving]);
 
   const onChangeState = useCallback(
-    (state: PLAYER_STATES) => onStateChange(STATES[state] ?? 'other'),
+    (state: PLAYER_STATES) => {
+      const reported = STATES[state] ?? 'other';
+      if (reported === 'playing') setWanted(true);
+      else if (reported === 'paused' || reported === 'ended') setWanted(false);
+      onStateChange(reported);
+    },
     [onStateChange],
   );
 
@@ -70,7 +84,7 @@ export function LecturePlayer({
       videoId={videoId}
       width={width}
       height={height}
-      play={PLAYER_OPTIONS.autoPlay && playing}
+      play={wanted && playing}
       mute={PLAYER_OPTIONS.muted}
       initialPlayerParams={initialPlayerParams}
       useLocalHTML

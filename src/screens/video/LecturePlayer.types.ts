@@ -11,11 +11,14 @@ export interface LecturePlayerHandle {
 export interface LecturePlayerProps {
   /** A checked 11-character YouTube id. */
   videoId: string;
-  /** The class name, for the player's accessible name. */
+  /** The class name, cut to a spoken length, for the player's accessible name. */
   name: string;
   width: number;
   height: number;
-  /** False once the page is closing: the player pauses. */
+  /**
+   * False while the page is covered by another or closing: the player pauses. Turning true again
+   * does not resume it; the student does, with the player's play button.
+   */
   playing: boolean;
   onStateChange(state: PlayerState): void;
   ref?: Ref<LecturePlayerHandle>;

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet, type HardwareBackPressEvent } from 'react-native';
 
+import { popPage, pushPage } from '@/router/Router';
 import { openPushedPage, withQuietHomeBackend } from '@/test/pushedPage';
 import { captureConsole } from '@/test/renderApp';
 
@@ -17,6 +18,15 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
 }));
 const keepAwake = jest.requireMock('expo-keep-awake');
+// What the page asks of a player's web view: its commands cross to the native view here.
+const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+let commands: jest.SpyInstance;
+/** The player functions asked of the web view that `view` is, in order. */
+function sentTo(view: { props: { accessibilityLabel?: string } }): string[] {
+  return commands.mock.calls
+    .filter(([target]) => target.props.accessibilityLabel === view.props.accessibilityLabel)
+    .map(([, data]) => JSON.parse(data).eventName);
+}
 const orientation = jest.requireMock('expo-screen-orientation');
 
 const ID = 'M7lc1UVf-VE';
@@ -29,6 +39,7 @@ let backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefine
 beforeEach(() => {
   console = captureConsole();
   jest.clearAllMocks();
+  commands = jest.spyOn(Commands, 'postMessage').mockImplementation(() => undefined);
   Dimensions.set({ window: PORTRAIT, screen: PORTRAIT });
   // The back button exists on Android only; the page's listeners are called as Android would.
   backListeners = [];
@@ -170,6 +181,51 @@ describe('the video page', () => {
     await act(async () => Dimensions.set({ window: PORTRAIT, screen: PORTRAIT }));
     await pressSystemBack();
     expect(screen.queryByTestId('videoplayer')).toBeNull();
+  });
+
+  it('pauses a page that another covers and lets the screen sleep; back on top it waits for the play button', async () => {
+    await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    const lower = playerView().view;
+    await act(async () =>
+      lower.props.onMessage({
+        nativeEvent: { data: JSON.stringify({ eventType: 'playerReady' }) },
+      }),
+    );
+    await fromPlayer('playerStateChange', 1);
+    const lowerTag = keepAwake.activateKeepAwakeAsync.mock.calls[0][0];
+    commands.mockClear();
+
+    await act(async () => pushPage('VideoPlayer', { videoId: ID, name: 'Chemical Bonding' }));
+    // The covered page is hidden from screen readers, not gone.
+    const players = screen.getAllByLabelText(/^Lecture video: /, { includeHiddenElements: true });
+    expect(players.map((p) => p.props.accessibilityLabel)).toEqual([
+      'Lecture video: Laws of Motion',
+      'Lecture video: Chemical Bonding',
+    ]);
+    // The covered player is told to pause, and its hold on the screen ends at once.
+    expect(sentTo(players[0])).toEqual(['pauseVideo']);
+    expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledWith(lowerTag);
+    // A late report of playing from the covered player keeps nothing awake.
+    keepAwake.activateKeepAwakeAsync.mockClear();
+    await act(async () =>
+      players[0].props.onMessage({
+        nativeEvent: { data: JSON.stringify({ eventType: 'playerStateChange', data: 1 }) },
+      }),
+    );
+    expect(keepAwake.activateKeepAwakeAsync).not.toHaveBeenCalled();
+    await act(async () =>
+      players[0].props.onMessage({
+        nativeEvent: { data: JSON.stringify({ eventType: 'playerStateChange', data: 2 }) },
+      }),
+    );
+
+    commands.mockClear();
+    await act(async () => popPage());
+    await waitFor(() => expect(screen.getAllByLabelText(/^Lecture video: /)).toHaveLength(1));
+    // On top again, it stays paused until the student presses play.
+    expect(sentTo(playerView().view)).not.toContain('playVideo');
+    await fromPlayer('playerStateChange', 1);
+    expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledWith(lowerTag);
   });
 
   it('replaces a player whose renderer the system killed', async () => {

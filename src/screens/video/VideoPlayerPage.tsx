@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -17,6 +18,7 @@ import { popPage } from '@/router/Router';
 import { StandardColors } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
+import { spokenText } from '@/ui/boundedText';
 
 import { LecturePlayer } from './LecturePlayer';
 import type { LecturePlayerHandle } from './LecturePlayer.types';
@@ -79,6 +81,15 @@ function PlayerPage({
   const player = useRef<LecturePlayerHandle>(null);
   const [tag] = useState(() => `lecture-video-${(pagesOpened += 1)}`);
   const [closing, setClosing] = useState(false);
+  // Only the page on top plays: a page pushed over this one (a second video, say) pauses it.
+  const onTop = useIsFocused();
+  const playing = onTop && !closing;
+
+  // A covered page lets the screen sleep at once, without waiting for the player to report the
+  // pause. Back on top it stays paused: the student resumes with the player's play button.
+  useEffect(() => {
+    if (!playing) void releaseScreen(tag);
+  }, [playing, tag]);
 
   useEffect(() => {
     void allowRotation();
@@ -113,10 +124,10 @@ function PlayerPage({
 
   const onStateChange = useCallback(
     (state: PlayerState) => {
-      if (state === 'playing') void keepScreenOn(tag);
+      if (state === 'playing' && playing) void keepScreenOn(tag);
       else if (state === 'paused' || state === 'ended') void releaseScreen(tag);
     },
-    [tag],
+    [tag, playing],
   );
 
   // 16:9 at the full width in portrait; at the full height in landscape, as wide as fits.
@@ -144,10 +155,10 @@ function PlayerPage({
         <LecturePlayer
           ref={player}
           videoId={id}
-          name={name}
+          name={spokenText(name)}
           width={playerWidth}
           height={playerHeight}
-          playing={!closing}
+          playing={playing}
           onStateChange={onStateChange}
         />
       </SafeAreaView>
