@@ -1,5 +1,6 @@
 import { DeviceEventEmitter, Dimensions, Platform, StyleSheet } from 'react-native';
 
+import { withCapturedConsole } from '@/test/hooks';
 import { act, fireEvent, renderScreen, screen, stored, within } from '@/test/renderScreen';
 
 import { LoginScreen } from './LoginScreen';
@@ -28,6 +29,7 @@ const forms: [string, () => React.JSX.Element, string, string[], string][] = [
   ],
 ];
 
+withCapturedConsole();
 beforeEach(() => {
   Dimensions.set({ window: WINDOW, screen: WINDOW });
 });

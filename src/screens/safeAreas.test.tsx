@@ -48,6 +48,8 @@ interface Case {
   show(safeArea: Metrics): Promise<unknown>;
   checks: Check[];
   orientations?: Orientation[];
+  /** What the screen still does after the checks, awaited so that none of it outlives the test. */
+  settle?(): Promise<unknown>;
 }
 
 const signedIn = () =>
@@ -87,6 +89,7 @@ const cases: Record<string, Case> = {
   'home, loading': {
     show: (safeArea) => renderScreen(<HomeScreen />, signedIn(), { safeArea }),
     checks: [['home-loading', ALL]],
+    settle: () => screen.findByTestId('home-body'),
   },
   'home, classes tab': {
     show: showHome,
@@ -143,9 +146,11 @@ const cases: Record<string, Case> = {
 
 /** Each checked element's space from the window's edges, with the screen shown at `insets`. */
 async function measure(name: string, orientation: Orientation, insets: EdgeInsets) {
-  const { show, checks } = cases[name];
+  const { show, checks, settle } = cases[name];
   await show(holdPhone(orientation, insets));
-  return checks.map(([id]) => spaceFromEdges(screen.getAllByTestId(id)[0], insets));
+  const found = checks.map(([id]) => spaceFromEdges(screen.getAllByTestId(id)[0], insets));
+  await settle?.();
+  return found;
 }
 
 const rows = (Object.keys(ORIENTATIONS) as Orientation[]).flatMap((orientation) =>
