@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -16,6 +16,7 @@ import { go } from '@/router/Router';
 import { StandardColors, type AppTheme } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 import { decorativeControl, emailKeyboardProps, fieldErrorProps } from '@/ui/fieldA11y';
+import { FormBody } from '@/ui/FormBody';
 import { materialIcon } from '@/ui/icons';
 import { SecretField } from '@/ui/PasswordField';
 import { useScreenHandle } from '@/ui/screenHandle';
@@ -71,7 +72,7 @@ export function LoginScreen() {
   return (
     <View style={styles.screen} testID="login">
       <AppBar title="Login" />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormBody contentContainerStyle={styles.body} testID="login-body">
         <Image source={logo} style={styles.logo} accessibilityLabel="Corvane logo" />
         <View style={styles.gap30} />
         <TextInput
@@ -126,7 +127,7 @@ export function LoginScreen() {
           </Button>
         )}
         <View style={styles.gap20} />
-      </ScrollView>
+      </FormBody>
       <Snackbar
         visible={snackBar !== null}
         onDismiss={() => setSnackBar(null)}

@@ -1,12 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '@/ui/AppText';
 
 /** Shown while the stored sign-in state loads; the router replaces it when loading ends. */
 export function SplashScreen() {
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.body} testID="splash">
+    <View
+      style={[
+        styles.body,
+        {
+          paddingTop: insets.top,
+          paddingRight: insets.right,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+        },
+      ]}
+      testID="splash"
+    >
       <ActivityIndicator accessibilityLabel="Loading" testID="splash-spinner" />
       <AppText style={styles.text}>Loading...</AppText>
     </View>

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { configurePreferences } from '@/backend/prefs';
 import { AuthHolder } from '@/providers/AuthHolder';
@@ -64,11 +64,13 @@ export function stored(values: Record<string, string | boolean | bigint>): {
 /**
  * Renders one screen as the app draws it (theme, toolkit settings, safe area, the AuthProvider's
  * holder, the dialog host), over in-memory preferences, with a recording router in place of
- * the app's: `router.went` and `router.pushed` tell where the screen navigated.
+ * the app's: `router.went` and `router.pushed` tell where the screen navigated. `safeArea` gives
+ * the window's frame and insets (the safe-area mock's own are a 320 x 640 window without insets).
  */
 export async function renderScreen(
   element: ReactElement,
   preferences: { plain?: Record<string, string>; secret?: Record<string, string> } = {},
+  { safeArea }: { safeArea?: Metrics } = {},
 ) {
   // Dialogs of an earlier test belong to screens that are gone.
   closeAllDialogs();
@@ -78,7 +80,7 @@ export async function renderScreen(
   setAppRouter(router);
   let auth: AuthProvider | undefined;
   const screen = await render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <PaperProvider theme={buildTheme()} settings={toolkitSettings}>
         <AuthHolder create={() => (auth = new AuthProvider())}>{element}</AuthHolder>
         <DialogHost />

@@ -51,7 +51,8 @@ interface Props {
 
 /**
  * The white bottom bar of two tabs with a round notch in its middle, where the white logo button
- * is docked. The bar grows with the text size and with the system's bottom inset.
+ * is docked. The bar grows with the text size and with the system's bottom inset; its white
+ * reaches the screen's edges, its tabs stay inside the safe area.
  */
 export function BottomBar({ items, currentIndex, onTap }: Props) {
   const insets = useSafeAreaInsets();
@@ -84,7 +85,19 @@ export function BottomBar({ items, currentIndex, onTap }: Props) {
           />
         </Svg>
       ) : null}
-      <View style={[styles.items, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      <View
+        style={[
+          styles.items,
+          {
+            minHeight: BAR_HEIGHT + insets.bottom,
+            paddingBottom: insets.bottom,
+            // The same at both sides, so the gap stays under the centred notch.
+            paddingHorizontal: Math.max(insets.left, insets.right),
+          },
+        ]}
+        accessibilityRole="tablist"
+        testID="home-tabs"
+      >
         <Tab item={items[0]} index={0} active={currentIndex === 0} onTap={onTap} />
         <View style={styles.centreGap} />
         <Tab item={items[1]} index={1} active={currentIndex === 1} onTap={onTap} />

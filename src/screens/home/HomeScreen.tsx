@@ -56,9 +56,21 @@ export function HomeScreen() {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const insets = useSafeAreaInsets();
 
+  // The app bar keeps the top and the bottom bar the bottom; between them the body, and the menu
+  // anchored at the right, keep clear of the system bars and the cutout at the sides (landscape).
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
+
   if (isLoading) {
     return (
-      <View style={[styles.screen, styles.centre]} testID="home">
+      <View
+        style={[
+          styles.screen,
+          styles.centre,
+          sides,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+        testID="home"
+      >
         <ActivityIndicator accessibilityLabel="Loading" testID="home-loading" />
       </View>
     );
@@ -78,16 +90,22 @@ export function HomeScreen() {
         actions={<HomeMenuButton onPress={() => setMenuOpen(true)} />}
       />
       {/* Only the selected tab's page exists: each return to a tab fetches or loads it anew. */}
-      <View style={styles.body}>
+      <View style={[styles.body, sides]} testID="home-body">
         {currentIndex === 0 ? <ClassesPage /> : <WebViewReport url={reportUrl} />}
       </View>
       <BottomBar items={TABS} currentIndex={currentIndex} onTap={onTab} />
       {menuOpen ? (
-        <HomeMenuPopup
-          top={insets.top + 8}
-          onDismiss={closeMenu}
-          onSelect={(value) => void _handleMenuAction(authProvider, value)}
-        />
+        <View
+          style={[StyleSheet.absoluteFill, { left: insets.left, right: insets.right }]}
+          pointerEvents="box-none"
+          testID="home-menu-area"
+        >
+          <HomeMenuPopup
+            top={insets.top + 8}
+            onDismiss={closeMenu}
+            onSelect={(value) => void _handleMenuAction(authProvider, value)}
+          />
+        </View>
       ) : null}
     </View>
   );

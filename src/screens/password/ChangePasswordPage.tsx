@@ -1,12 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { shownText } from '@/backend/json';
 import { go } from '@/router/Router';
 import { RoutePaths } from '@/router/routePaths';
 import { BRAND_BLUE, StandardColors } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
+import { FormBody } from '@/ui/FormBody';
 import { PasswordField, SecretField } from '@/ui/PasswordField';
 
 import { isSuccessMessage } from './passwordAnswer';
@@ -34,73 +34,71 @@ export function ChangePasswordPage() {
         onBack={goHome}
         backColor={TITLE_STYLE.color}
       />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {isLoading ? (
-            <View style={styles.spinner}>
-              <ActivityIndicator
-                accessibilityLabel="Updating password"
-                testID="change-password-spinner"
-              />
-            </View>
-          ) : (
-            <View testID="change-password-form">
-              <PasswordField
-                label={CURRENT_PASSWORD_LABEL}
-                value={texts.current}
-                onChangeText={(text) => form.setText('current', text)}
-                error={errors.current}
-                autoComplete="current-password"
-                testID="current-password"
-              />
-              <PasswordField
-                label={NEW_PASSWORD_LABEL}
-                value={texts.next}
-                onChangeText={(text) => form.setText('next', text)}
-                error={errors.next}
-                autoComplete="new-password"
-                testID="new-password"
-              />
-              <SecretField
-                label={CONFIRM_PASSWORD_LABEL}
-                value={texts.confirm}
-                onChangeText={(text) => form.setText('confirm', text)}
-                error={errors.confirm}
-                autoComplete="new-password"
-                obscured={form.obscureConfirm}
-                onToggleObscured={form.toggleConfirm}
-                testID="confirm-password"
-              />
-              <View style={styles.gapTwice} />
-              <Button
-                mode="contained"
-                onPress={form.onUpdate}
-                buttonColor={BRAND_BLUE}
-                textColor={StandardColors.white}
-                style={styles.button}
-                testID="update-password"
-              >
-                Update Password
-              </Button>
-              <View style={styles.gap} />
-            </View>
-          )}
-          {/* Outside the form, so it is in place before a line appears and a reader announces it. */}
-          <View aria-live="polite" testID="change-password-message-region">
-            {message === null || isLoading ? null : (
-              <Text
-                style={[
-                  styles.message,
-                  { color: isSuccessMessage(message) ? StandardColors.green : StandardColors.red },
-                ]}
-                testID="change-password-message"
-              >
-                {shownText(message)}
-              </Text>
-            )}
+      <FormBody contentContainerStyle={styles.body} testID="change-password-body">
+        {isLoading ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator
+              accessibilityLabel="Updating password"
+              testID="change-password-spinner"
+            />
           </View>
-        </ScrollView>
-      </SafeAreaView>
+        ) : (
+          <View testID="change-password-form">
+            <PasswordField
+              label={CURRENT_PASSWORD_LABEL}
+              value={texts.current}
+              onChangeText={(text) => form.setText('current', text)}
+              error={errors.current}
+              autoComplete="current-password"
+              testID="current-password"
+            />
+            <PasswordField
+              label={NEW_PASSWORD_LABEL}
+              value={texts.next}
+              onChangeText={(text) => form.setText('next', text)}
+              error={errors.next}
+              autoComplete="new-password"
+              testID="new-password"
+            />
+            <SecretField
+              label={CONFIRM_PASSWORD_LABEL}
+              value={texts.confirm}
+              onChangeText={(text) => form.setText('confirm', text)}
+              error={errors.confirm}
+              autoComplete="new-password"
+              obscured={form.obscureConfirm}
+              onToggleObscured={form.toggleConfirm}
+              testID="confirm-password"
+            />
+            <View style={styles.gapTwice} />
+            <Button
+              mode="contained"
+              onPress={form.onUpdate}
+              buttonColor={BRAND_BLUE}
+              textColor={StandardColors.white}
+              style={styles.button}
+              testID="update-password"
+            >
+              Update Password
+            </Button>
+            <View style={styles.gap} />
+          </View>
+        )}
+        {/* Outside the form, so it is in place before a line appears and a reader announces it. */}
+        <View aria-live="polite" testID="change-password-message-region">
+          {message === null || isLoading ? null : (
+            <Text
+              style={[
+                styles.message,
+                { color: isSuccessMessage(message) ? StandardColors.green : StandardColors.red },
+              ]}
+              testID="change-password-message"
+            >
+              {shownText(message)}
+            </Text>
+          )}
+        </View>
+      </FormBody>
     </View>
   );
 }

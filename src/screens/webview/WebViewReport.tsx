@@ -1,5 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { consoleLine } from '@/diagnostics';
 
@@ -9,14 +8,15 @@ export const REPORT_LABEL = 'Test reports';
 
 /**
  * The student's test reports, as the body of the home screen's second tab: no bar of its own,
- * since the home screen's bars stay around it. Each time it is created it loads `url` afresh.
+ * since the home screen's bars stay around it, and no insets: the home screen's body keeps the
+ * sides. Each time it is created it loads `url` afresh.
  */
 export function WebViewReport({ url }: { url: string }) {
   consoleLine(url);
   return (
-    <SafeAreaView edges={['left', 'right']} style={styles.body} testID="web-view-report">
+    <View style={styles.body} testID="web-view-report">
       <WebContentView url={url} label={REPORT_LABEL} />
-    </SafeAreaView>
+    </View>
   );
 }
 
