@@ -127,7 +127,10 @@ export async function decodeInNode({ backend, runs }: DecodeContext): Promise<vo
       if (child.status !== 0) throw new Error(child.stderr.trim().split('\n')[0] ?? 'failed');
       steps = JSON.parse(child.stdout) as typeof steps;
     } catch (error) {
-      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      // esbuild's own failure lists its errors apart; the first says what is missing.
+      const first = (error as { errors?: { text?: string }[] }).errors?.[0]?.text;
+      const reason =
+        first ?? (error instanceof Error ? error.message.split('\n')[0] : String(error));
       steps = { decodeJson: reason, classList: reason };
     }
   } finally {
