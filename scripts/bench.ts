@@ -1,5 +1,6 @@
-// `npm run bench`: bundle sizes and web cold starts of the app beside a blank app of the same
-// stack, built and measured in one run so that both see the same machine.
+// `npm run bench`: bundle sizes, the first screen a student can use and Lighthouse's figures of
+// the app beside a blank app of the same stack, built and measured in one run so that both see
+// the same machine; then the home screen's figures.
 //
 // Each figure is a `Measurement` in the list at the bottom; a new figure is one more entry,
 // reading the builds and the browser from the shared context.
@@ -21,13 +22,22 @@ import {
   type Export,
   type Platform,
 } from './bench/build';
-import { coldStart, serveStatic, type StartTarget } from './bench/coldStart';
+import { serveStatic, type StartTarget } from './bench/coldStart';
+import { decodeInNode } from './bench/decodeNode';
+import {
+  BLANK_FIRST_TEXT,
+  firstStart,
+  INTRODUCTION_TITLE,
+  returningStudent,
+  type FirstScreenContext,
+} from './bench/firstScreen';
 import { homeMeasurements } from './bench/home';
-import { formatBytes, formatMs, printTable, ratio, summarise } from './bench/stats';
+import { lighthouseFigures, type LighthouseTargets } from './bench/lighthouse';
+import { formatBytes, printTable, ratio } from './bench/stats';
 import { launchChromium } from './chromium';
 
 const ROOT = resolve(__dirname, '..');
-/** Cold starts per build and CPU speed; at least 10 are needed for a stable median. */
+/** Starts per build, CPU speed and latency; at least 10 are needed for a stable median. */
 const RUNS = Math.max(10, Number(process.env.BENCH_RUNS) || 10);
 
 type Builds = Record<'app' | 'blank', Record<Platform, Export>>;
@@ -36,8 +46,10 @@ interface BenchContext {
   builds: Builds;
   backend: DemoBackend;
   browser: Browser;
-  /** The two web builds served on loopback, with what ends each one's start. */
+  /** The two web builds served plainly on loopback, with what ends each one's clocks. */
   targets: Record<'app' | 'blank', StartTarget>;
+  /** The same builds' addresses for Lighthouse, served gzip-compressed and plainly. */
+  lighthouseTargets: LighthouseTargets;
 }
 
 interface Measurement {
@@ -75,40 +87,27 @@ const exportedFonts: Measurement = {
   },
 };
 
-function coldStarts(cpuSlowdown: number): Measurement {
-  return {
-    title: `Web cold start to the first screen, CPU ${cpuSlowdown}x slower (${RUNS} runs each)`,
-    async run({ browser, targets }) {
-      const samples: Record<'app' | 'blank', number[]> = { app: [], blank: [] };
-      // One start of each first, not counted: the first page of a new browser pays for its set-up.
-      for (const target of Object.values(targets)) await coldStart(browser, target, cpuSlowdown);
-      // Alternating, so that a slow spell of the machine falls on both alike.
-      for (let run = 0; run < RUNS; run += 1) {
-        samples.app.push(await coldStart(browser, targets.app, cpuSlowdown));
-        samples.blank.push(await coldStart(browser, targets.blank, cpuSlowdown));
-      }
-      const app = summarise(samples.app);
-      const blank = summarise(samples.blank);
-      const row = (label: string, s: typeof app) => [
-        label,
-        formatMs(s.min),
-        formatMs(s.median),
-        formatMs(s.max),
-      ];
-      printTable(
-        this.title,
-        ['Build', 'Min', 'Median', 'Max'],
-        [
-          row(targets.app.label, app),
-          row(targets.blank.label, blank),
-          ['Ratio of medians', '', ratio(app.median, blank.median), ''],
-        ],
-      );
-    },
-  };
-}
+/** Lighthouse audits per build and serving; each takes a few seconds. */
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
 
-const MEASUREMENTS: Measurement[] = [bundleSizes, exportedFonts, coldStarts(1), coldStarts(4)];
+const firstScreens = (run: (context: FirstScreenContext) => Promise<void>): Measurement => ({
+  title: 'First useful screen',
+  run: ({ browser, backend, targets }) => run({ browser, backend, targets, runs: RUNS }),
+});
+
+const lighthouse: Measurement = {
+  title: 'Lighthouse',
+  run: ({ lighthouseTargets }) => lighthouseFigures(lighthouseTargets, LIGHTHOUSE_RUNS),
+};
+
+const MEASUREMENTS: Measurement[] = [
+  bundleSizes,
+  exportedFonts,
+  firstScreens(firstStart(1)),
+  firstScreens(firstStart(4)),
+  firstScreens(returningStudent),
+  lighthouse,
+];
 
 function buildAll(blankDir: string, outRoot: string, siteUrl: string): Builds {
   const env = { EXPO_PUBLIC_SITE_URL: siteUrl };
@@ -135,10 +134,9 @@ async function main(): Promise<void> {
     const builds = buildAll(blankDir, outRoot, backend.url);
     const appServer = await serveStatic(builds.app.web.dir);
     const blankServer = await serveStatic(builds.blank.web.dir);
-    closers.unshift(
-      () => appServer.close(),
-      () => blankServer.close(),
-    );
+    const appGzip = await serveStatic(builds.app.web.dir, { gzip: true });
+    const blankGzip = await serveStatic(builds.blank.web.dir, { gzip: true });
+    closers.unshift(...[appServer, blankServer, appGzip, blankGzip].map((s) => () => s.close()));
     const browser = await launchChromium();
     closers.unshift(() => browser.close());
     const context: BenchContext = {
@@ -147,17 +145,28 @@ async function main(): Promise<void> {
       browser,
       targets: {
         app: {
-          label: 'App (splash or onboarding)',
+          label: 'App',
           url: appServer.url,
-          firstScreen: ['splash', 'onboarding'],
+          inDocument: ['splash', 'onboarding'],
+          visible: INTRODUCTION_TITLE,
         },
-        blank: { label: 'Blank app', url: blankServer.url, firstScreen: ['blank'] },
+        blank: {
+          label: 'Blank app',
+          url: blankServer.url,
+          inDocument: ['blank'],
+          visible: BLANK_FIRST_TEXT,
+        },
+      },
+      lighthouseTargets: {
+        app: { gzip: appGzip.url, plain: appServer.url },
+        blank: { gzip: blankGzip.url, plain: blankServer.url },
       },
     };
     for (const measurement of MEASUREMENTS) await measurement.run(context);
     // The home screen's figures (scripts/bench/home.ts, scripts/bench/baseline.ts).
     const homeContext = { browser, backend, appUrl: appServer.url, runs: RUNS };
     for (const measure of homeMeasurements) await measure(homeContext);
+    await decodeInNode({ backend, runs: RUNS });
     bundleSizesAgainstBaseline(ROOT, builds.app, outRoot, { EXPO_PUBLIC_SITE_URL: backend.url });
   } finally {
     for (const close of closers) await close();

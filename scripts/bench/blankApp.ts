@@ -5,10 +5,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const ENTRY = `import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
+// One line of text, the blank app's first (and only) useful screen, timed as the app's first text is.
 function Blank() {
-  return <View testID="blank" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+  return (
+    <View testID="blank" style={{ flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'center' }}>
+      <Text testID="blank-title" style={{ fontSize: 24, textAlign: 'center' }}>
+        Blank app
+      </Text>
+    </View>
+  );
 }
 
 registerRootComponent(Blank);

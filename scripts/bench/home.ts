@@ -5,7 +5,9 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { MANY_CLASSES, manyClasses } from '../../demo-backend/data';
 import type { DemoBackend } from '../../demo-backend/server';
+import { armWatch, installWatch, readWatch, recordTypes } from './coldStart';
 import { formatBytes, formatMs, printTable, ratio, summarise, type Summary } from './stats';
 
 const ROOT = resolve(__dirname, '../..');
@@ -50,7 +52,7 @@ async function marks(page: Page): Promise<Marks> {
   return (await page.evaluate('window.__marks')) as Marks;
 }
 
-async function signIn(page: Page, appUrl: string): Promise<void> {
+export async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByTestId('onboarding-skip').click();
   await page.getByTestId('login-email').fill('student@corvane.test');
@@ -144,6 +146,86 @@ export async function arrivalToFirstCard({ browser, backend, appUrl, runs }: Hom
   }
 }
 
+// Finds the class list's scrolling element (the list itself, or the first scroller inside or
+// around it) and gives it the keyboard focus, as a tap on the list would; false when none.
+const FOCUS_LIST_SCROLLER = `(() => {
+  const list = document.querySelector('[data-testid="classes-list"]');
+  if (!list) return false;
+  const around = [];
+  for (let node = list.parentElement; node && around.length < 3; node = node.parentElement) around.push(node);
+  const scrolls = (node) =>
+    node.scrollHeight > node.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(node).overflowY);
+  const scroller = [list, ...list.querySelectorAll('*'), ...around].find(scrolls);
+  if (!scroller) return false;
+  if (!scroller.hasAttribute('tabindex')) scroller.tabIndex = -1;
+  scroller.focus();
+  window.__endKeyAt = null;
+  addEventListener('keydown', (event) => {
+    if (event.key === 'End' && window.__endKeyAt === null) window.__endKeyAt = performance.now();
+  }, { capture: true });
+  return document.activeElement === scroller;
+})()`;
+
+/** How long one jump may take before the figure says it did not arrive. */
+const JUMP_TIMEOUT_MS = 10_000;
+
+/**
+ * A jump to the end of a 10,000-class list: from the End key on the focused list to the last
+ * class card painted and visible (the rule of coldStart.ts), one key press per run.
+ */
+export async function jumpToListEnd({ browser, backend, appUrl, runs }: HomeBenchContext) {
+  const count = MANY_CLASSES;
+  const lastName = String(manyClasses('', count)[count - 1].name);
+  // The card holding the last class's Video button, or the button itself.
+  const label = `[aria-label=${JSON.stringify(`Video: ${lastName}`)}]`;
+  const lastCard = `[data-testid="class-card"]:has(${label}), ${label}`;
+  backend.controls.reset();
+  const { context, page } = await newPhone(browser);
+  const title = `Jump to the end of a 10,000-class list: End key to the last card ("${lastName}") painted and visible`;
+  try {
+    const cdp = await context.newCDPSession(page);
+    const types = await recordTypes(cdp);
+    await installWatch(page);
+    await signIn(page, appUrl);
+    await marks(page);
+    backend.controls.classList = 'many';
+    backend.controls.manyCount = count;
+    const samples: number[] = [];
+    let failure: string | null = null;
+    // The first jump warms up and is not counted.
+    for (let run = 0; run <= runs && failure === null; run += 1) {
+      await page.reload();
+      await page.locator('[data-testid="class-card"]').first().waitFor();
+      if (!(await page.evaluate(FOCUS_LIST_SCROLLER))) {
+        failure = 'n/a: no scrollable class list to focus';
+        break;
+      }
+      await armWatch(page, lastCard);
+      await page.keyboard.press('End');
+      try {
+        const { visible } = await readWatch(page, types, JUMP_TIMEOUT_MS);
+        const keyAt = (await page.evaluate('window.__endKeyAt')) as number | null;
+        if (keyAt === null) failure = 'n/a: the End key did not reach the page';
+        else if (run > 0) samples.push(visible - keyAt);
+      } catch {
+        failure = `over ${JUMP_TIMEOUT_MS / 1000} s: the last card was not shown within that time of one End key`;
+      }
+    }
+    if (failure !== null) {
+      printTable(title, ['Figure'], [[failure]]);
+      return;
+    }
+    printTable(
+      `${title} (${runs} runs)`,
+      ['Answer', 'Min', 'Median', 'Max'],
+      [row(`${count.toLocaleString('en-US')} classes`, summarise(samples))],
+    );
+  } finally {
+    await context.close();
+    backend.controls.reset();
+  }
+}
+
 /**
  * The app's own decoding (strict UTF-8 by the charset, then JSON) and console dump of the
  * 10,000-class answer, bundled for the browser and run in a blank Chromium page.
@@ -218,4 +300,4 @@ export async function decodeAndDump({ browser, backend, runs }: HomeBenchContext
 }
 
 /** The home screen's measurements, in the order they print. */
-export const homeMeasurements = [signInToCards, arrivalToFirstCard, decodeAndDump];
+export const homeMeasurements = [signInToCards, arrivalToFirstCard, jumpToListEnd, decodeAndDump];
