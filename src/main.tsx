@@ -14,8 +14,12 @@ import { buildTheme } from '@/theme';
 import { DialogHost } from '@/ui/dialogs';
 import { toolkitSettings } from '@/ui/icons';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { wireBackend } from '@/wiring';
 
 export { colorCodes, customSwatch, buildTheme } from '@/theme';
+
+// Before anything is drawn: a 401 answer to the first request already needs its alert.
+wireBackend();
 
 /** The route table: path, then the page that shows it. */
 const routeTable: readonly RouteEntry[] = [
