@@ -192,6 +192,11 @@ test('10,000 classes: the list draws only what is near the screen, and scrolls',
 test('a 401 on the class list: the alert over the message; OK leads to the introduction', async () => {
   const { page, backend } = journey;
   backend.controls.forceStatus.classes = { status: 401 };
+  journey.expectConsole({
+    text: /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
+    from: /\/api_V2\/dashboard\/get_classes$/,
+    reason: 'the journey answers the class list with a 401',
+  });
   await arriveHome();
   const alert = page.getByTestId('unauthorised-alert');
   await alert.waitFor();

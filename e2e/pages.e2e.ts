@@ -91,6 +91,11 @@ test('a lecture video: the embed address and options, portrait and landscape, th
   await page.getByTestId('videoplayer').getByLabel('Back').click();
   await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
   await page.getByTestId('class-card').first().waitFor();
+  // The stand-in never reports playing, so the screen was never kept on: nothing to release.
+  assert.deepEqual(
+    journey.consoleLines.filter((line) => line.startsWith('[KeepAwake]')),
+    [],
+  );
 });
 
 test('a class without a video shows its name and "No video provided"', async () => {
