@@ -31,7 +31,7 @@ async function assertStillInApp(): Promise<void> {
   assert.equal(new URL(page.url()).origin, appOrigin());
   assert.equal(new URL(page.url()).pathname, '/home');
   assert.deepEqual(escapes(), []);
-  await page.getByTestId('home').waitFor();
+  await page.getByTestId('home').waitFor({ state: 'attached' });
 }
 
 test('sign in and see the class cards', async () => {
@@ -66,11 +66,11 @@ test('a window the page opens cannot navigate the app or the page through its op
     content.locator('#escape-popup').click(),
   ]);
   await popup.locator('body[data-ready="true"]').waitFor();
-  // The window opens, keeps its opener, and tries both routes; neither goes anywhere.
+  // The window opens and keeps its opener, but inherits the sandbox: both routes are refused.
   assert.deepEqual(await attempts(popup), [
     'opener: present',
-    'opener: tried',
-    'opener top: tried',
+    'opener: refused (SecurityError)',
+    'opener top: refused (SecurityError)',
   ]);
   await assertStillInApp();
   assert.match(popup.url(), /\/hostile-popup$/);

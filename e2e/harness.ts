@@ -61,7 +61,7 @@ export async function serveDist(): Promise<{ url: string; close(): Promise<void>
  * or uncaught exception in the app's pages fails the journey.
  */
 export interface ExpectedConsoleLine {
-  /** Matches the whole message text. */
+  /** Matches the whole message text, without the line break Chromium may end it with. */
   text: RegExp;
   /** Matches the address of the script or resource that wrote it, when given. */
   from?: RegExp;
@@ -108,7 +108,7 @@ export async function startJourney(): Promise<Journey> {
   const expected: ExpectedConsoleLine[] = [...EXPECTED_IN_EVERY_JOURNEY];
   const consoleProblems: string[] = [];
   const isExpected = (text: string, from: string) =>
-    expected.some((line) => line.text.test(text) && (!line.from || line.from.test(from)));
+    expected.some((line) => line.text.test(text.trim()) && (!line.from || line.from.test(from)));
   const onConsole = (message: ConsoleMessage) => {
     const type = message.type();
     if (type !== 'warning' && type !== 'error') return;
