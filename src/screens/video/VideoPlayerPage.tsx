@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
 import { keepScreenOn, releaseScreen } from '@/platform/keepAwake';
@@ -73,6 +73,7 @@ function PlayerPage({
   navigation: ScreenProps<'VideoPlayer'>['navigation'];
 }) {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   // Where holding portrait cannot turn the screen (a browser window), leaving full screen draws
   // the portrait page in the wide window until the window is narrow again.
   const [portraitAsked, setPortraitAsked] = useState(false);
@@ -130,8 +131,12 @@ function PlayerPage({
     [tag, playing],
   );
 
-  // 16:9 at the full width in portrait; at the full height in landscape, as wide as fits.
-  const playerWidth = landscape ? Math.min(width, height * PLAYER_ASPECT_RATIO) : width;
+  // 16:9 at the full width in portrait; at the full height in landscape, as wide as fits. On its
+  // side the phone's navigation bar, cutout and gesture area take their part of the window, so
+  // the player and its controls keep clear of them.
+  const safeWidth = width - insets.left - insets.right;
+  const safeHeight = height - insets.top - insets.bottom;
+  const playerWidth = landscape ? Math.min(safeWidth, safeHeight * PLAYER_ASPECT_RATIO) : safeWidth;
   const playerHeight = playerWidth / PLAYER_ASPECT_RATIO;
 
   // The app bar comes and goes before the body, so the player keeps its place in the tree and
@@ -148,7 +153,7 @@ function PlayerPage({
         />
       )}
       <SafeAreaView
-        edges={landscape ? [] : ['left', 'right', 'bottom']}
+        edges={landscape ? ['top', 'right', 'bottom', 'left'] : ['left', 'right', 'bottom']}
         style={styles.centre}
         testID={landscape ? 'video-full-screen' : 'video-body'}
       >
