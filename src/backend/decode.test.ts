@@ -152,4 +152,3 @@ describe('UTF-8 on an engine without a strict TextDecoder', () => {
     }
   });
 });
-

@@ -5,7 +5,13 @@ import { FormatFailure, RequestFailure, TimeoutFailure } from './failures';
 import { parseMediaType } from './mediaType';
 
 export { FormatFailure, RequestFailure, TimeoutFailure, type FailureKind } from './failures';
-export type { BodyStream, FetchFn, FetchInit, FetchResponse, FreshCopy } from '../platform/fetchTypes';
+export type {
+  BodyStream,
+  FetchFn,
+  FetchInit,
+  FetchResponse,
+  FreshCopy,
+} from '../platform/fetchTypes';
 // An answer's decoding is a step of its own; it is offered here too, beside the sending.
 export { decodeExactJson, decodeJson, decodeText } from './decode';
 
