@@ -1,6 +1,31 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The layers point one way: a folder's modules may not import the folders listed, by the `@/`
+ * alias or by a relative path. Tests beside the modules may reach further (they render the app).
+ */
+function importsOnlyDownward(folder, forbidden, reason) {
+  const names = forbidden.join('|');
+  return {
+    files: [`src/${folder}/**/*.ts`, `src/${folder}/**/*.tsx`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/|(\\.\\./)+)(${names})(/|$)`,
+              message: `${folder}/ imports nothing from ${forbidden.join(', ')}: ${reason}`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,4 +37,14 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  importsOnlyDownward(
+    'backend',
+    ['router', 'providers', 'ui', 'screens', 'test', 'main', 'wiring'],
+    'what it needs above it is handed over at start (see src/wiring.ts)',
+  ),
+  importsOnlyDownward(
+    'platform',
+    ['backend', 'router', 'providers', 'ui', 'screens', 'test', 'main', 'wiring'],
+    'the interfaces it implements are its own',
+  ),
 ]);

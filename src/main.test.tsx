@@ -1,16 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { go } from '@/router/Router';
-import { captureConsole, renderApp } from '@/test/renderApp';
+import { withCapturedConsole } from '@/test/hooks';
+import { renderApp } from '@/test/renderApp';
 
 const redirectLines = (lines: string[]) => lines.filter((line) => line.includes('Redirect Fired'));
 
 describe('the app from start', () => {
-  let console: ReturnType<typeof captureConsole>;
-  beforeEach(() => {
-    console = captureConsole();
-  });
-  afterEach(() => console.restore());
+  const console = withCapturedConsole();
 
   it('goes from the splash to the introduction on a first start', async () => {
     await renderApp();

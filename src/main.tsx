@@ -10,13 +10,17 @@ import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { Router, setAppRouter, type RouteEntry } from '@/router/Router';
 import { RouterView, type ScreenTable } from '@/router/RouterView';
-import { SplashScreen } from '@/screens/SplashScreen';
+import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { buildTheme } from '@/theme';
 import { DialogHost } from '@/ui/dialogs';
 import { toolkitSettings } from '@/ui/icons';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { wireBackend } from '@/wiring';
 
 export { colorCodes, customSwatch, buildTheme } from '@/theme';
+
+// Before anything is drawn: a 401 answer to the first request already needs its alert.
+wireBackend();
 
 /** The route table: path, then the page that shows it. */
 const routeTable: readonly RouteEntry[] = [
@@ -32,9 +36,11 @@ const routeTable: readonly RouteEntry[] = [
 // entry path's screens are fetched in the order a first start reaches them, once the splash is
 // drawn.
 const OnboardingScreen = lazyScreen(() =>
-  import('@/screens/OnboardingScreen').then((m) => m.OnboardingScreen),
+  import('@/screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
 );
-const LoginScreen = lazyScreen(() => import('@/screens/LoginScreen').then((m) => m.LoginScreen));
+const LoginScreen = lazyScreen(() =>
+  import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),
+);
 const HomeScreen = lazyScreen(() => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen));
 const VideoPlayerPage = lazyScreen(() =>
   import('@/screens/video/VideoPlayerPage').then((m) => m.VideoPlayerPage),

@@ -56,7 +56,7 @@ describe('the web start scripts', () => {
   it('hold the splash and the router', () => {
     const names = [...modules].map((file) => relative(ROOT, file));
     expect(names).toEqual(
-      expect.arrayContaining(['src/screens/SplashScreen.tsx', 'src/router/Router.ts']),
+      expect.arrayContaining(['src/screens/splash/SplashScreen.tsx', 'src/router/Router.ts']),
     );
   });
 

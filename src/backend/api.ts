@@ -1,4 +1,5 @@
-import { decodeExactJson, decodeJson, FormatFailure, send, type HttpAnswer } from './http';
+import { decodeExactJson, decodeJson } from './decode';
+import { FormatFailure, send, type HttpAnswer } from './http';
 import { toCompactJson, type JsonObject, type JsonValue } from './json';
 import { settings } from './settings';
 

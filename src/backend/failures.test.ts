@@ -10,7 +10,7 @@ import {
   TimeoutFailure,
   type FailureKind,
 } from './failures';
-import { decodeText } from './http';
+import { decodeText } from './decode';
 import { parseInt64, parseJson, toCompactJson } from './json';
 import { parseMediaType } from './mediaType';
 

@@ -1,5 +1,8 @@
 import { keyValueBackend } from '@/platform/keyValueStore';
 import { secretBackend } from '@/platform/secretStore';
+import type { KeyValueBackend, SecretBackend } from '@/platform/storeTypes';
+
+export type { KeyValueBackend, SecretBackend } from '@/platform/storeTypes';
 
 /** Every preference key the app uses. */
 export const PrefKey = {
@@ -11,21 +14,6 @@ export const PrefKey = {
   mobileNo: 'mobileNo',
 } as const;
 export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];
-
-/** Plain key-value persistence; values are already encoded as text. */
-export interface KeyValueBackend {
-  /** Every stored entry of this app, by key. */
-  readAll(): Promise<Record<string, string>>;
-  write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-/** The platform's protected storage for secrets. */
-export interface SecretBackend {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
 
 export interface PreferenceBackends {
   plain: KeyValueBackend;

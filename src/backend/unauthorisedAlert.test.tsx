@@ -1,27 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
-import { captureConsole, renderApp } from '@/test/renderApp';
+import { withCapturedConsole } from '@/test/hooks';
+import { renderApp } from '@/test/renderApp';
 
 import { SHOWN_TEXT_LIMIT } from './json';
 import { showUnauthorisedAlert, UNAUTHORISED_FALLBACK_TEXT } from './unauthorisedAlert';
 
 const signedIn = { plain: { hasSeenOnboarding: 'b:true' }, secret: { userToken: 'tok' } };
-let console: ReturnType<typeof captureConsole>;
+withCapturedConsole();
 // The system back action, as the platform delivers it to whoever listens.
 let backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
 beforeEach(() => {
-  console = captureConsole();
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
     backListeners.push(listener);
     return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
   });
 });
-afterEach(() => {
-  console.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 function pressBack() {
   for (const listener of [...backListeners].reverse())

@@ -1,4 +1,4 @@
-import type { FetchFn } from '../backend/http';
+import type { FetchFn } from './fetchTypes';
 
 /** The browser's fetch, called through globalThis because a detached fetch throws "Illegal invocation". */
 export const platformFetch: FetchFn = (url, init) => globalThis.fetch(url, init);

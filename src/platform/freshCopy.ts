@@ -1,4 +1,4 @@
-import type { FreshCopy } from '../backend/http';
+import type { FreshCopy } from './fetchTypes';
 
 /**
  * On Android the request goes through the native client, which keeps a disk cache and takes a

@@ -1,4 +1,4 @@
-import type { FreshCopy } from '../backend/http';
+import type { FreshCopy } from './fetchTypes';
 
 /**
  * The browser revalidates any cached copy for the `no-cache` mode. A Cache-Control header would

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueBackend } from '@/backend/prefs';
+import type { KeyValueBackend } from './storeTypes';
 
 // Our keys share the platform store with nothing else, but a prefix keeps them recognisable.
 const PREFIX = 'corvane.';

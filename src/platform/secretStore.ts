@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecretBackend } from '@/backend/prefs';
+import type { SecretBackend } from './storeTypes';
 
 /** Secrets in the Android Keystore-backed secure store. */
 export const secretBackend: SecretBackend = {

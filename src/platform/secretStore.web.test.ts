@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
-import type { SecretBackend } from '@/backend/prefs';
+import type { SecretBackend } from './storeTypes';
 
 import type * as SecretStoreWeb from './secretStore.web';
 

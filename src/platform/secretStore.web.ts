@@ -1,4 +1,4 @@
-import type { SecretBackend } from '@/backend/prefs';
+import type { SecretBackend } from './storeTypes';
 
 // The browser has no keystore: values are sealed with AES-GCM under a key that is generated
 // non-extractable and kept in IndexedDB, so script can use it but never read it out, and

@@ -3,29 +3,17 @@ import { FAILURE_TEXTS, NOT_SAVED_TEXT } from '@/backend/failures';
 import { configurePreferences, obtainPreferences } from '@/backend/prefs';
 import { setSiteUrl } from '@/backend/settings';
 import { fakeBackends, FakeStore, type FakeBackends } from '@/test/fakes';
-
-import { startDemoBackend, type DemoBackend } from '../../demo-backend/server';
+import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 
 import { AuthProvider } from './AuthProvider';
 
 const ASHA = { email: 'student@corvane.test', password: 'corvane123' };
 const BIG_ID = { email: 'second@corvane.test', password: 'neet2027' };
 
-let backend: DemoBackend;
+const demo = withDemoBackend();
+const output = withCapturedConsole();
 let stores: FakeBackends;
-let lines: string[];
 
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(() => {
-  backend.controls.reset();
-  setSiteUrl(backend.url);
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
-});
 afterEach(() => jest.restoreAllMocks());
 
 /** A provider over fresh stores, once its stored state has loaded. */
@@ -41,7 +29,7 @@ async function loadedProvider(plain: Record<string, string> = {}, secret = {}) {
   });
   const notified = jest.fn();
   auth.addListener(notified);
-  lines.length = 0;
+  output.lines.length = 0;
   return { auth, notified };
 }
 
@@ -87,14 +75,16 @@ describe('login', () => {
     ]);
     // Exact above 2^53.
     expect(stores.plain.data.get('studentID')).toBe('i:9007199254740993');
-    expect(lines).toEqual([`Attempting login with API: ${backend.url}api_V2/auth/login`]);
-    expect(lines.join('\n')).not.toContain(auth.token!);
+    expect(output.lines).toEqual([
+      `Attempting login with API: ${demo.backend.url}api_V2/auth/login`,
+    ]);
+    expect(output.lines.join('\n')).not.toContain(auth.token!);
   });
 
   it('sends the credentials untrimmed as compact JSON', async () => {
     const { auth } = await loadedProvider();
     await auth.login(' student@corvane.test ', 'pass "word"');
-    const sent = backend.controls.requests.at(-1)!;
+    const sent = demo.backend.controls.requests.at(-1)!;
     expect(sent.body).toBe('{"email":" student@corvane.test ","password":"pass \\"word\\""}');
     expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
   });
@@ -104,21 +94,21 @@ describe('login', () => {
     ['the string "true"', { status: 'true', message: 'nope' }, 'nope'],
     ['absent, without message', { token: 'x' }, 'null'],
   ])('refuses when "status" is %s', async (_, body, shown) => {
-    backend.controls.forceStatus.login = { status: 200, body };
+    demo.backend.controls.forceStatus.login = { status: 200, body };
     const { auth, notified } = await loadedProvider();
     const result = await auth.login(ASHA.email, ASHA.password);
     expect(result).toEqual(body);
-    expect(lines.at(-1)).toBe(`Login failed: ${shown}`);
+    expect(output.lines.at(-1)).toBe(`Login failed: ${shown}`);
     expect(auth.token).toBeNull();
     expect(storeLog()).toEqual([]);
     expect(notified).not.toHaveBeenCalled();
   });
 
   it.each([401, 500])('gives no result for status %i, whatever the body', async (status) => {
-    backend.controls.forceStatus.login = { status, body: { status: true, token: 't' } };
+    demo.backend.controls.forceStatus.login = { status, body: { status: true, token: 't' } };
     const { auth, notified } = await loadedProvider();
     expect(await auth.login(ASHA.email, ASHA.password)).toBeNull();
-    expect(lines).toHaveLength(1);
+    expect(output.lines).toHaveLength(1);
     expect(notified).not.toHaveBeenCalled();
   });
 
@@ -150,7 +140,7 @@ describe('login', () => {
     ['a body that is not an object', [1, 2]],
     ['a body that is not JSON', 'Welcome!'],
   ])('keeps nothing of an answer with %s', async (_, body) => {
-    backend.controls.forceStatus.login = {
+    demo.backend.controls.forceStatus.login = {
       status: 200,
       body: typeof body === 'string' ? body : JSON.stringify(body),
     };
@@ -162,7 +152,7 @@ describe('login', () => {
     notified.mockClear();
     stores.plain.log.length = 0;
     stores.secret.log.length = 0;
-    lines.length = 0;
+    output.lines.length = 0;
 
     const result = await auth.login(ASHA.email, ASHA.password);
     expect(result).toEqual({ status: 'error', message: expect.any(String) });
@@ -173,7 +163,7 @@ describe('login', () => {
     expect(storeLog()).toEqual([]);
     expect(stores.plain.data.get('studentID')).toBe('i:7');
     expect(notified).not.toHaveBeenCalled();
-    expect(lines).toEqual([
+    expect(output.lines).toEqual([
       expect.stringMatching(/^Attempting login/),
       `[Network Error] Login API Error11: ${result?.message}`,
       expect.stringMatching(/^Login API Error detail: FormatException: /),
@@ -182,21 +172,21 @@ describe('login', () => {
   });
 
   it('names the fault of an unsendable token without writing the token', async () => {
-    backend.controls.forceStatus.login = {
+    demo.backend.controls.forceStatus.login = {
       status: 200,
       body: { status: true, token: 'SECRET\n', user_data: user },
     };
     const { auth } = await loadedProvider();
     const result = await auth.login(ASHA.email, ASHA.password);
     expect(result?.message).toBe(FAILURE_TEXTS.unexpected);
-    expect(lines).toContain(
+    expect(output.lines).toContain(
       'Login API Error detail: FormatException: "token" cannot be sent in a header: it holds a character outside printable ASCII at offset 6',
     );
-    expect(lines.join('\n')).not.toContain('SECRET');
+    expect(output.lines.join('\n')).not.toContain('SECRET');
   });
 
   it('signs in with a token that has a blank inside', async () => {
-    backend.controls.forceStatus.login = {
+    demo.backend.controls.forceStatus.login = {
       status: 200,
       body: { status: true, token: 'a b', user_data: user },
     };
@@ -207,7 +197,7 @@ describe('login', () => {
 
   it('reports a refusal nested 100,000 deep as the refusal', async () => {
     const depth = 100_000;
-    backend.controls.forceStatus.login = {
+    demo.backend.controls.forceStatus.login = {
       status: 200,
       body: `{"status":false,"message":${'['.repeat(depth)}${']'.repeat(depth)}}`,
     };
@@ -215,18 +205,18 @@ describe('login', () => {
     const result = await auth.login(ASHA.email, ASHA.password);
     expect(result?.status).toBe(false);
     expect(Array.isArray(result?.message)).toBe(true);
-    expect(lines).toHaveLength(2);
-    expect(lines[1]).toMatch(/^Login failed: \[{32}\.\.\.\]{32}$/);
+    expect(output.lines).toHaveLength(2);
+    expect(output.lines[1]).toMatch(/^Login failed: \[{32}\.\.\.\]{32}$/);
   });
 
   it('writes a refusal with a 3 MB message as one bounded console line', async () => {
     const message = 'Invalid '.repeat(400_000);
-    backend.controls.forceStatus.login = { status: 200, body: { status: false, message } };
+    demo.backend.controls.forceStatus.login = { status: 200, body: { status: false, message } };
     const { auth } = await loadedProvider();
     const result = await auth.login(ASHA.email, ASHA.password);
     expect(result?.message).toBe(message);
-    expect(lines[1].startsWith('Login failed: Invalid Invalid')).toBe(true);
-    expect(lines[1].length).toBeLessThan(5000);
+    expect(output.lines[1].startsWith('Login failed: Invalid Invalid')).toBe(true);
+    expect(output.lines[1].length).toBeLessThan(5000);
   });
 
   it('reports an unreachable host as a socket failure', async () => {
@@ -234,7 +224,7 @@ describe('login', () => {
     setSiteUrl('http://127.0.0.1:1/');
     const result = await auth.login(ASHA.email, ASHA.password);
     expect(result).toEqual({ status: 'error', message: FAILURE_TEXTS.socket });
-    expect(lines.map((line) => line.replace(/:.*/s, ''))).toEqual([
+    expect(output.lines.map((line) => line.replace(/:.*/s, ''))).toEqual([
       'Attempting login with API',
       '[Network Error] Login API Error11',
       '[Socket Error] Socket Exception',
@@ -242,14 +232,14 @@ describe('login', () => {
       'Login API Error1',
     ]);
     // The platform's own words reach the console only, on the lines of their own.
-    const platformText = lines[2].replace('[Socket Error] Socket Exception: ', '');
+    const platformText = output.lines[2].replace('[Socket Error] Socket Exception: ', '');
     expect(platformText).not.toBe('');
-    expect(lines[3]).toBe(`Login API Error detail: SocketException: ${platformText}`);
-    expect(lines[4]).toBe(`Login API Error1: ${FAILURE_TEXTS.socket}`);
+    expect(output.lines[3]).toBe(`Login API Error detail: SocketException: ${platformText}`);
+    expect(output.lines[4]).toBe(`Login API Error1: ${FAILURE_TEXTS.socket}`);
   });
 
   it('gives up after 30 seconds without an answer', async () => {
-    backend.controls.hang.push('login');
+    demo.backend.controls.hang.push('login');
     const { auth, notified } = await loadedProvider();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
@@ -262,8 +252,10 @@ describe('login', () => {
       await jest.advanceTimersByTimeAsync(1);
       const result = await pending;
       expect(result).toEqual({ status: 'error', message: FAILURE_TEXTS.timeout });
-      expect(lines).toContain('Login API Error detail: TimeoutException: No answer after 30 s');
-      expect(lines.filter((line) => line.startsWith('['))).toEqual([
+      expect(output.lines).toContain(
+        'Login API Error detail: TimeoutException: No answer after 30 s',
+      );
+      expect(output.lines.filter((line) => line.startsWith('['))).toEqual([
         `[Network Error] Login API Error11: ${result?.message}`,
       ]);
       expect(notified).not.toHaveBeenCalled();
@@ -321,7 +313,7 @@ describe('a sign-in that cannot be saved', () => {
       expect(prefs.getInt('studentID')).toBe(earlier.studentID === undefined ? null : 7n);
       // The refusing store refuses to put its own key back as well, which the console tells.
       const undo = key in earlier ? 'write' : 'removal';
-      expect(lines).toEqual([
+      expect(output.lines).toEqual([
         expect.stringMatching(/^Attempting login/),
         `Login: "${key}" could not be put back: Error: ${undo} of ${key} failed`,
         `[Network Error] Login API Error11: ${NOT_SAVED_TEXT}`,

@@ -1,6 +1,7 @@
 import { sendSignIn, signInAddress } from '@/backend/api';
 import { describeFailure, failureDetail, NotSavedFailure } from '@/backend/failures';
-import { decodeJson, RequestFailure, FormatFailure } from '@/backend/http';
+import { decodeJson } from '@/backend/decode';
+import { RequestFailure, FormatFailure } from '@/backend/http';
 import { dump, isJsonObject, parseInt64, type JsonObject } from '@/backend/json';
 import { obtainPreferences, PrefKey, type Preferences, type PrefKeyName } from '@/backend/prefs';
 import { settings } from '@/backend/settings';

@@ -1,15 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { captureConsole, renderApp } from '@/test/renderApp';
+import { withCapturedConsole } from '@/test/hooks';
+import { renderApp } from '@/test/renderApp';
 
 import { go, popPage, pushPage } from './Router';
 
 const signedIn = { plain: { hasSeenOnboarding: 'b:true' }, secret: { userToken: 'tok' } };
-let console: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  console = captureConsole();
-});
-afterEach(() => console.restore());
+const console = withCapturedConsole();
 
 /** Lets the deferred page change of a notification happen. */
 const nextFrame = () => act(() => new Promise((done) => setTimeout(done, 10)));

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Dimensions, Platform, StyleSheet } from 'react-nati
 import { withCapturedConsole } from '@/test/hooks';
 import { act, fireEvent, renderScreen, screen, stored, within } from '@/test/renderScreen';
 
-import { LoginScreen } from './LoginScreen';
+import { LoginScreen } from './login/LoginScreen';
 import { ChangePasswordPage } from './password/ChangePasswordPage';
 
 // A small phone: 320 x 568, the body below an app bar of 56 under a status bar of 24.

@@ -16,11 +16,11 @@ import {
 import { fireEvent, renderScreen, screen, stored } from '@/test/renderScreen';
 
 import { HomeScreen } from './home/HomeScreen';
-import { LoginScreen } from './LoginScreen';
-import { OnboardingScreen } from './OnboardingScreen';
+import { LoginScreen } from './login/LoginScreen';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { ChangePasswordPage } from './password/ChangePasswordPage';
 import { ProfilePage } from './profile/ProfilePage';
-import { SplashScreen } from './SplashScreen';
+import { SplashScreen } from './splash/SplashScreen';
 import { VideoPlayerPage } from './video/VideoPlayerPage';
 import { WebViewPage } from './webview/WebViewPage';
 

@@ -1,4 +1,5 @@
-import type { KeyValueBackend, PreferenceBackends, SecretBackend } from '@/backend/prefs';
+import type { PreferenceBackends } from '@/backend/prefs';
+import type { KeyValueBackend, SecretBackend } from '@/platform/storeTypes';
 
 /** An in-memory store that records its writes and can be told to fail on a key. */
 export class FakeStore implements KeyValueBackend, SecretBackend {

@@ -1,7 +1,6 @@
 import { setSiteUrl } from '@/backend/settings';
 
 import { startDemoBackend, type DemoBackend, type DemoSettings } from '../../demo-backend/server';
-import { captureConsole } from './renderApp';
 
 /**
  * A demo backend on loopback for the whole file: started before the first test, reset and made
@@ -25,6 +24,15 @@ export function withDemoBackend(settings: Partial<DemoSettings> = {}): {
       return backend;
     },
   };
+}
+
+/** Captures console lines for a test; `restore` puts the console back. */
+export function captureConsole(): { lines: string[]; restore(): void } {
+  const lines: string[] = [];
+  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return { lines, restore: () => spy.mockRestore() };
 }
 
 /** The console lines of each test, captured from its start and given back at its end. */

@@ -1,11 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { setSiteUrl } from '@/backend/settings';
 import type { PushedPageName, RootStackParamList } from '@/router/navigationTypes';
 import { pushPage } from '@/router/Router';
 
-import { startDemoBackend, type DemoBackend } from '../../demo-backend/server';
+import type { DemoBackend } from '../../demo-backend/server';
+import { withDemoBackend } from './hooks';
 import { renderApp } from './renderApp';
+import { stored } from './renderScreen';
 
 let current: DemoBackend | undefined;
 
@@ -15,18 +16,13 @@ let current: DemoBackend | undefined;
  * page opens.
  */
 export function withQuietHomeBackend(): () => DemoBackend {
-  let backend: DemoBackend | undefined;
-  beforeAll(async () => {
-    backend = current = await startDemoBackend();
-  });
-  afterAll(() => backend?.close());
+  const demo = withDemoBackend();
   beforeEach(() => {
-    backend!.controls.reset();
-    backend!.controls.forceStatus.classes = { status: 200, body: { status: true, classes: [] } };
-    backend!.controls.forceStatus.manifest = { status: 404, body: {} };
-    setSiteUrl(backend!.url);
+    current = demo.backend;
+    current.controls.forceStatus.classes = { status: 200, body: { status: true, classes: [] } };
+    current.controls.forceStatus.manifest = { status: 404, body: {} };
   });
-  return () => backend!;
+  return () => demo.backend;
 }
 
 /** Renders the signed-in app at /home and pushes page `name` over it, as a class card does. */
@@ -34,10 +30,7 @@ export async function openPushedPage<Name extends PushedPageName>(
   name: Name,
   params: RootStackParamList[Name],
 ) {
-  const rendered = await renderApp({
-    plain: { hasSeenOnboarding: 'b:true' },
-    secret: { userToken: 'demo-token' },
-  });
+  const rendered = await renderApp(stored({ hasSeenOnboarding: true, userToken: 'demo-token' }));
   await screen.findByTestId('home');
   const asked = (part: string) => current?.controls.requests.some((r) => r.path.includes(part));
   await waitFor(() => expect(asked('get_classes')).toBe(true));

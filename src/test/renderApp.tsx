@@ -7,14 +7,7 @@ import { AuthProvider } from '@/providers/AuthProvider';
 
 import { fakeBackends } from './fakes';
 
-/** Captures console lines for a test; `restore` puts the console back. */
-export function captureConsole(): { lines: string[]; restore(): void } {
-  const lines: string[] = [];
-  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    lines.push(args.map(String).join(' '));
-  });
-  return { lines, restore: () => spy.mockRestore() };
-}
+export { captureConsole } from './hooks';
 
 /**
  * Renders the whole app as `main` does, over in-memory preference storage.

@@ -11,6 +11,7 @@ import { Router, setAppRouter } from '@/router/Router';
 import { buildTheme } from '@/theme';
 import { closeAllDialogs, DialogHost } from '@/ui/dialogs';
 import { toolkitSettings } from '@/ui/icons';
+import { wireBackend } from '@/wiring';
 
 import { fakeBackends } from './fakes';
 
@@ -78,6 +79,7 @@ export async function renderScreen(
   configurePreferences(backends);
   const router = new RecordingRouter();
   setAppRouter(router);
+  wireBackend();
   let auth: AuthProvider | undefined;
   const screen = await render(
     <SafeAreaProvider initialMetrics={safeArea}>

@@ -2,12 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { fetchClassList } from '@/backend/api';
 import { describeFailure, failureDetail } from '@/backend/failures';
-import { dump, shownText, type JsonValue } from '@/backend/json';
-import { obtainPreferences, PrefKey } from '@/backend/prefs';
-import { showUnauthorisedAlert } from '@/backend/unauthorisedAlert';
+import { shownText, type JsonValue } from '@/backend/json';
+import { PrefKey } from '@/backend/prefs';
 import { consoleLine } from '@/diagnostics';
-import { useAuthProvider } from '@/providers/AuthHolder';
-import { useScreenHandle } from '@/ui/screenHandle';
+import { useAuthenticatedStep } from '@/screens/authenticatedStep';
 
 import { openTest, openVideo } from './classButtons';
 import { readClassList, type ClassCardModel } from './classCard';
@@ -40,26 +38,22 @@ export interface ClassList extends ClassListState {
  * changed, no alert opens and no page is pushed after the page has closed.
  */
 export function useClassList(): ClassList {
-  const screen = useScreenHandle();
-  const authProvider = useAuthProvider();
+  const run = useAuthenticatedStep();
   const [state, setState] = useState(INITIAL);
 
   useEffect(() => {
-    const fetchClasses = async () => {
-      let studentId = 0n;
-      try {
-        const prefs = await obtainPreferences();
-        if (!screen.isShown) return;
-        const token = prefs.getString(PrefKey.userToken);
+    let studentId = 0n;
+    void run({
+      prepare: (prefs) => {
         studentId = prefs.getInt(PrefKey.studentID) ?? 0n;
         setState((s) => ({ ...s, studentId }));
-
         consoleLine(`Fetching classes for student ID: ${studentId}`);
-        const answer = await fetchClassList(token);
-        if (!screen.isShown) return;
-        consoleLine(dump(answer.body));
-        // The alert opens over the page and the page still leaves its loading state behind it.
-        if (answer.status === 401) showUnauthorisedAlert(screen, answer.body, authProvider);
+        return true;
+      },
+      send: (token) => fetchClassList(token),
+      writesAnswer: true,
+      // The alert opens over the page and the page still leaves its loading state behind it.
+      onAnswer: (answer) => {
         const outcome = readClassList(answer.body);
         setState((s) =>
           outcome.kind === 'classes'
@@ -70,29 +64,24 @@ export function useClassList(): ClassList {
                 errorMessage: outcome.message === null ? null : shownText(outcome.message),
               },
         );
-      } catch (failure) {
-        // The technical detail is for the console; the page shows the plain sentence.
-        consoleLine(`Class list failed: ${failureDetail(failure)}`);
-        if (!screen.isShown) return;
+      },
+      // The technical detail is for the console; the page shows the plain sentence.
+      failureLine: (failure) => `Class list failed: ${failureDetail(failure)}`,
+      onFailure: (failure) =>
         setState((s) => ({
           ...s,
           studentId,
           isLoading: false,
           errorMessage: failureText(failure),
-        }));
-      }
-    };
-    void fetchClasses();
-  }, [screen, authProvider]);
+        })),
+    });
+  }, [run]);
 
-  const onVideo = useCallback(
-    (card: ClassCardModel) => openVideo(screen, authProvider, card),
-    [screen, authProvider],
-  );
+  const onVideo = useCallback((card: ClassCardModel) => openVideo(run, card), [run]);
   const { studentId } = state;
   const onTest = useCallback(
-    (card: ClassCardModel) => openTest(screen, authProvider, card, studentId),
-    [screen, authProvider, studentId],
+    (card: ClassCardModel) => openTest(run, card, studentId),
+    [run, studentId],
   );
   return { ...state, onVideo, onTest };
 }

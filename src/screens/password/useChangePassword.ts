@@ -1,10 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { changePassword as sendPasswordChange } from '@/backend/api';
-import { obtainPreferences, PrefKey } from '@/backend/prefs';
-import { showUnauthorisedAlert } from '@/backend/unauthorisedAlert';
-import { useAuthProvider } from '@/providers/AuthHolder';
-import { useScreenHandle } from '@/ui/screenHandle';
+import { PrefKey } from '@/backend/prefs';
+import { useAuthenticatedStep } from '@/screens/authenticatedStep';
 
 import { FAILURE_MESSAGE, readPasswordAnswer } from './passwordAnswer';
 import {
@@ -42,8 +40,7 @@ export interface ChangePasswordForm extends RequestState {
  * The passwords are never written to the console.
  */
 export function useChangePassword(): ChangePasswordForm {
-  const screen = useScreenHandle();
-  const authProvider = useAuthProvider();
+  const run = useAuthenticatedStep();
   const [request, setRequest] = useState<RequestState>({ isLoading: false, message: null });
   const [texts, setTexts] = useState(EMPTY_TEXTS);
   const [errors, setErrors] = useState(NO_ERRORS);
@@ -64,36 +61,33 @@ export function useChangePassword(): ChangePasswordForm {
     return formPasses(found);
   }, []);
 
-  const changePassword = useCallback(async () => {
-    let prefs;
-    try {
-      prefs = await obtainPreferences();
-    } catch {
-      if (screen.isShown) setRequest({ isLoading: false, message: FAILURE_MESSAGE });
-      return;
-    }
-    if (!screen.isShown) return;
-    const token = prefs.getString(PrefKey.userToken);
-    if (!validate()) return;
-    const studentId = prefs.getInt(PrefKey.studentID) ?? 0n;
-    setRequest({ isLoading: true, message: null });
-    try {
-      const { current, next } = typed.current;
-      const answer = await sendPasswordChange(token, current, next, studentId);
-      if (!screen.isShown) return;
-      // The alert opens over the page, which leaves its spinner behind it with the answer's line.
-      if (answer.status === 401) showUnauthorisedAlert(screen, answer.body, authProvider);
-      const outcome = readPasswordAnswer(answer.body);
-      if (outcome.clearFields) {
-        typed.current = EMPTY_TEXTS;
-        setTexts(EMPTY_TEXTS);
-      }
-      setRequest({ isLoading: false, message: outcome.message });
-    } catch {
-      if (!screen.isShown) return;
-      setRequest({ isLoading: false, message: FAILURE_MESSAGE });
-    }
-  }, [screen, authProvider, validate]);
+  const changePassword = useCallback(
+    () =>
+      run({
+        // The texts may have changed while the store was read: the form is checked again.
+        prepare: () => {
+          if (!validate()) return false;
+          setRequest({ isLoading: true, message: null });
+          return true;
+        },
+        send: (token, prefs) => {
+          const { current, next } = typed.current;
+          const studentId = prefs.getInt(PrefKey.studentID) ?? 0n;
+          return sendPasswordChange(token, current, next, studentId);
+        },
+        // The alert opens over the page, which leaves its spinner behind it with the answer's line.
+        onAnswer: (answer) => {
+          const outcome = readPasswordAnswer(answer.body);
+          if (outcome.clearFields) {
+            typed.current = EMPTY_TEXTS;
+            setTexts(EMPTY_TEXTS);
+          }
+          setRequest({ isLoading: false, message: outcome.message });
+        },
+        onFailure: () => setRequest({ isLoading: false, message: FAILURE_MESSAGE }),
+      }),
+    [run, validate],
+  );
 
   const onUpdate = useCallback(() => {
     if (busy.current || !validate()) return;

@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { fetchProfile } from '@/backend/api';
-import { dump } from '@/backend/json';
-import { obtainPreferences, PrefKey } from '@/backend/prefs';
-import { showUnauthorisedAlert } from '@/backend/unauthorisedAlert';
-import { consoleLine } from '@/diagnostics';
-import { useAuthProvider } from '@/providers/AuthHolder';
-import { useScreenHandle } from '@/ui/screenHandle';
+import { useAuthenticatedStep } from '@/screens/authenticatedStep';
 
 import { EMPTY_PROFILE, profileAfterAnswer, type ProfileFields } from './profileAnswer';
 
@@ -17,27 +12,19 @@ import { EMPTY_PROFILE, profileAfterAnswer, type ProfileFields } from './profile
  * of the profile is stored on the device.
  */
 export function useProfile(): ProfileFields {
-  const screen = useScreenHandle();
-  const authProvider = useAuthProvider();
+  const run = useAuthenticatedStep();
   const [fields, setFields] = useState(EMPTY_PROFILE);
 
   useEffect(() => {
-    const fetchProfileData = async () => {
-      try {
-        const prefs = await obtainPreferences();
-        const token = prefs.getString(PrefKey.userToken);
-        const answer = await fetchProfile(token);
-        consoleLine(dump(answer.body));
-        if (!screen.isShown) return;
-        // The alert opens over the page, which goes on to read the answer behind it.
-        if (answer.status === 401) showUnauthorisedAlert(screen, answer.body, authProvider);
-        setFields((shown) => profileAfterAnswer(answer.body, shown));
-      } catch {
-        // The page keeps its empty fields and says nothing: there is no retry to offer.
-      }
-    };
-    void fetchProfileData();
-  }, [screen, authProvider]);
+    void run({
+      send: (token) => fetchProfile(token),
+      writesAnswer: true,
+      outlivesScreen: true,
+      // The alert opens over the page, which goes on to read the answer behind it.
+      onAnswer: (answer) => setFields((shown) => profileAfterAnswer(answer.body, shown)),
+      // A failure leaves the empty fields and says nothing: there is no retry to offer.
+    });
+  }, [run]);
 
   return fields;
 }

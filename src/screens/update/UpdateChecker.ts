@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { fetchUpdateManifest } from '@/backend/api';
-import { decodeJson } from '@/backend/http';
+import { decodeJson } from '@/backend/decode';
 import { consoleLine } from '@/diagnostics';
 import { packageInfo } from '@/platform/packageInfo';
 import { showDialog, type DialogButton } from '@/ui/dialogs';

@@ -3,7 +3,7 @@ import { BackHandler, Dimensions, StyleSheet, type HardwareBackPressEvent } from
 
 import { popPage, pushPage } from '@/router/Router';
 import { openPushedPage, withQuietHomeBackend } from '@/test/pushedPage';
-import { captureConsole } from '@/test/renderApp';
+import { withCapturedConsole } from '@/test/hooks';
 
 import { LecturePlayer as WebPlayer } from './LecturePlayer.web';
 
@@ -34,10 +34,9 @@ const PORTRAIT = { width: 393, height: 851, scale: 2, fontScale: 1 };
 const LANDSCAPE = { width: 851, height: 393, scale: 2, fontScale: 1 };
 
 withQuietHomeBackend();
-let console: ReturnType<typeof captureConsole>;
+const console = withCapturedConsole();
 let backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
 beforeEach(() => {
-  console = captureConsole();
   jest.clearAllMocks();
   commands = jest.spyOn(Commands, 'postMessage').mockImplementation(() => undefined);
   Dimensions.set({ window: PORTRAIT, screen: PORTRAIT });
@@ -53,10 +52,7 @@ beforeEach(() => {
     };
   });
 });
-afterEach(() => {
-  console.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** The system back: the newest listener first; true when one of them handled it. */
 const pressSystemBack = () =>

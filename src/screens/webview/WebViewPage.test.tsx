@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { openPushedPage, withQuietHomeBackend } from '@/test/pushedPage';
-import { captureConsole } from '@/test/renderApp';
+import { withCapturedConsole } from '@/test/hooks';
 
 import { WebContentView as WebFrame } from './WebContentView.web';
 import { WebViewReport } from './WebViewReport';
@@ -11,11 +11,7 @@ import { WebViewReport } from './WebViewReport';
 const TEST_URL = 'http://127.0.0.1:8787/api_V2/dashboard/start/57/3/12/A';
 
 withQuietHomeBackend();
-let console: ReturnType<typeof captureConsole>;
-beforeEach(() => {
-  console = captureConsole();
-});
-afterEach(() => console.restore());
+const console = withCapturedConsole();
 
 async function openTestPage(url = TEST_URL, title = 'TEST') {
   await openPushedPage('WebViewPage', { url, title });

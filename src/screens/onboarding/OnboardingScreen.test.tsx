@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { processColor, StyleSheet } from 'react-native';
 
-import { captureConsole, renderApp } from '@/test/renderApp';
+import { withCapturedConsole } from '@/test/hooks';
+import { renderApp } from '@/test/renderApp';
 
 type Element = ReturnType<typeof screen.getByTestId>;
 type Handler = (event: unknown) => unknown;
@@ -130,15 +131,13 @@ function pagesOffset(): number {
   return move.translateX;
 }
 
-let output: ReturnType<typeof captureConsole>;
+const output = withCapturedConsole();
 
 describe('OnboardingScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    output = captureConsole();
   });
   afterEach(() => {
-    output.restore();
     jest.useRealTimers();
   });
 

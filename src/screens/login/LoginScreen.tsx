@@ -26,7 +26,7 @@ import { validateEmail, validatePassword } from './loginValidators';
 const SNACK_BAR_MS = 4000;
 // The message's element id, by which a browser ties the input to its message.
 const EMAIL_ERROR_ID = 'login-email-message';
-const logo = require('../../assets/logo.png');
+const logo = require('../../../assets/logo.png');
 
 interface FieldErrors {
   email: string | null;

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { FAILURE_TEXTS } from '@/backend/failures';
-import { setSiteUrl } from '@/backend/settings';
-import { captureConsole, renderApp } from '@/test/renderApp';
-
-import { startDemoBackend, type DemoBackend } from '../../demo-backend/server';
+import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
+import { renderApp } from '@/test/renderApp';
+import { stored } from '@/test/renderScreen';
 
 let mockSignInTimeout: number | undefined;
 jest.mock('@/backend/api', () => {
@@ -17,23 +16,14 @@ jest.mock('@/backend/api', () => {
   };
 });
 
-let backend: DemoBackend;
-let console: ReturnType<typeof captureConsole>;
-
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(() => backend.close());
+const demo = withDemoBackend();
+const console = withCapturedConsole();
 beforeEach(() => {
-  backend.controls.reset();
   mockSignInTimeout = undefined;
-  setSiteUrl(backend.url);
-  console = captureConsole();
 });
-afterEach(() => console.restore());
 
 async function openLogin() {
-  const { auth } = await renderApp({ plain: { hasSeenOnboarding: 'b:true' } });
+  const { auth } = await renderApp(stored({ hasSeenOnboarding: true }));
   await screen.findByTestId('login');
   return auth;
 }
@@ -74,7 +64,7 @@ describe('the sign-in screen', () => {
       'Login failed. Invalid credentials.',
     ],
   ])('shows %s in a snack bar and keeps the inputs', async (_, answer, text) => {
-    backend.controls.forceStatus.login = answer;
+    demo.backend.controls.forceStatus.login = answer;
     await signInWith('student@corvane.test', 'corvane123');
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('login-email').props.value).toBe('student@corvane.test');
@@ -84,7 +74,7 @@ describe('the sign-in screen', () => {
   // The spinner in place of the button during the wait is checked in the browser journeys: here
   // the press's act lasts until the sign-in has ended, so the test cannot look in between.
   it('shows the time-out text when no answer comes, and the button again', async () => {
-    backend.controls.hang.push('login');
+    demo.backend.controls.hang.push('login');
     // The 30 s limit itself is covered with the provider; here a real time-out comes sooner.
     mockSignInTimeout = 300;
     await signInWith('student@corvane.test', 'corvane123');
@@ -99,7 +89,7 @@ describe('the sign-in screen', () => {
     await signInWith('not-an-address', '12345');
     expect(screen.getByText('Enter a valid email address')).toBeTruthy();
     expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
-    expect(backend.controls.requests).toHaveLength(0);
+    expect(demo.backend.controls.requests).toHaveLength(0);
   });
 
   it('shows the password when the eye is pressed, and the eye says what it will do', async () => {

@@ -34,9 +34,9 @@ export const onboardingData: readonly OnboardingEntry[] = [
 
 // The bundler needs each packaged image named in a static require.
 const packagedImages: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/onboarding1.png': require('../../assets/onboarding1.png'),
-  'assets/onboarding2.png': require('../../assets/onboarding2.png'),
-  'assets/onboarding3.png': require('../../assets/onboarding3.png'),
+  'assets/onboarding1.png': require('../../../assets/onboarding1.png'),
+  'assets/onboarding2.png': require('../../../assets/onboarding2.png'),
+  'assets/onboarding3.png': require('../../../assets/onboarding3.png'),
 };
 
 const NEXT_ANIMATION: PageAnimation = { duration: 300, easing: Easing.in(Easing.ease) };
