@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { StandardColors } from '@/theme';
-import type { MaterialIconName } from '@/ui/icons';
+import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 
 import { BAR_HEIGHT, CENTRE_BUTTON, CENTRE_GAP, notchedBarPath } from './notch';
 
