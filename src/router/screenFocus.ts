@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 /** What a page of the stack is told about its place on top. */
 export interface FocusSource {
@@ -12,15 +12,17 @@ export interface FocusSource {
  * and the library is fetched only with the stack.
  */
 export function useScreenFocus(navigation: FocusSource): boolean {
-  const [focused, setFocused] = useState(() => navigation.isFocused());
-  useEffect(() => {
-    setFocused(navigation.isFocused());
-    const stopFocus = navigation.addListener('focus', () => setFocused(true));
-    const stopBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      stopFocus();
-      stopBlur();
-    };
-  }, [navigation]);
-  return focused;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation.isFocused();
+  return useSyncExternalStore(subscribe, focused, focused);
 }
