@@ -58,11 +58,11 @@ const showHome = async (safeArea: Metrics) => {
   await renderScreen(<HomeScreen />, signedIn(), { safeArea });
   await screen.findByTestId('home-body');
 };
-/** A pushed page's inputs, and a navigation that only lets it listen. */
+/** A pushed page's inputs, and a navigation that only lets it listen, on top. */
 const page = <Name extends 'VideoPlayer' | 'WebViewPage'>(params: RootStackParamList[Name]) =>
   ({
     route: { params },
-    navigation: { addListener: () => () => undefined },
+    navigation: { addListener: () => () => undefined, isFocused: () => true },
   }) as unknown as ScreenProps<Name>;
 
 const cases: Record<string, Case> = {
