@@ -1,5 +1,5 @@
 import { transformFileSync } from '@babel/core';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 // The web build puts every module that the entry reaches by static imports into the scripts
@@ -63,5 +63,33 @@ describe('the web start scripts', () => {
   it('hold none of the navigation library, which loads while the splash shows', () => {
     const navigation = [...packages].filter(([name]) => name.startsWith('@react-navigation/'));
     expect(navigation.map(([name, importer]) => `${name} (from ${importer})`)).toEqual([]);
+  });
+});
+
+describe('the glyph table', () => {
+  it('of the start scripts is the app-drawn subset, not the icon set of every name', () => {
+    const { packages } = startGraph(join(ROOT, 'index.ts'));
+    expect(packages.has('@expo/vector-icons/MaterialIcons')).toBe(false);
+    expect(packages.has('@expo/vector-icons/createIconSet')).toBe(true);
+  });
+});
+
+describe('the navigation library', () => {
+  // The web build moves a module that two on-demand scripts share into a script loaded at
+  // start; a screen that imported the library itself would bring it into every first start.
+  const STACK_MODULES = [
+    'src/router/NavigationStack.tsx',
+    'src/router/pushedPagesBack.ts',
+    'src/router/pushedPagesBack.web.ts',
+  ];
+
+  it('is imported only by the navigation stack and its back handling', () => {
+    const sources = readdirSync(join(ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .map((file) => join(ROOT, 'src', file));
+    const importers = sources
+      .filter((file) => staticImports(file).some((name) => name.startsWith('@react-navigation/')))
+      .map((file) => relative(ROOT, file));
+    expect(importers.filter((file) => !STACK_MODULES.includes(file))).toEqual([]);
   });
 });

@@ -1,4 +1,3 @@
-import { NavigationContext } from '@react-navigation/native';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
@@ -60,7 +59,7 @@ const showHome = async (safeArea: Metrics) => {
   await renderScreen(<HomeScreen />, signedIn(), { safeArea });
   await screen.findByTestId('home-body');
 };
-/** A pushed page's inputs, and a navigation that only lets it listen. */
+/** A pushed page's inputs, and a navigation that only lets it listen, on top. */
 const page = <Name extends 'VideoPlayer' | 'WebViewPage'>(params: RootStackParamList[Name]) =>
   ({
     route: { params },
@@ -68,12 +67,10 @@ const page = <Name extends 'VideoPlayer' | 'WebViewPage'>(params: RootStackParam
   }) as unknown as ScreenProps<Name>;
 const pageNavigation = { addListener: () => () => undefined, isFocused: () => true };
 
-/** The video page on top of its stack, as a pushed page is. */
+/** The video page, on top of its stack as a pushed page is. */
 const showVideo = (safeArea: Metrics) =>
   renderScreen(
-    <NavigationContext.Provider value={pageNavigation as never}>
-      <VideoPlayerPage {...page<'VideoPlayer'>({ videoId: 'M7lc1UVf-VE', name: 'Cells' })} />
-    </NavigationContext.Provider>,
+    <VideoPlayerPage {...page<'VideoPlayer'>({ videoId: 'M7lc1UVf-VE', name: 'Cells' })} />,
     {},
     { safeArea },
   );

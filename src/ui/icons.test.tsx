@@ -1,9 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar, IconButton, PaperProvider, Snackbar } from 'react-native-paper';
 
+import { iconNames } from './iconNames';
 import { materialIconName, toolkitSettings, UNKNOWN_ICON } from './icons';
+import { materialGlyphs } from './materialGlyphs';
 
 const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
   String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
@@ -50,5 +53,23 @@ describe('the toolkit under the app settings', () => {
     // Icons are hidden from assistive technology, so the query must look at hidden elements.
     const icon = screen.getByText(glyph(name), { includeHiddenElements: true });
     expect(StyleSheet.flatten(icon.props.style).fontFamily).toBe('material');
+  });
+});
+
+describe('the glyph table of the names the app draws', () => {
+  it('is the one the icon script builds from the installed set', () => {
+    const { glyphTableSource, GLYPHS_FILE } = jest.requireActual('../../scripts/icon-subset');
+    expect(readFileSync(GLYPHS_FILE, 'utf8')).toBe(glyphTableSource(iconNames));
+  });
+
+  it('keeps each glyph at its code point in the full set', () => {
+    const full: Record<string, number | string> = MaterialIcons.glyphMap;
+    const expected = Object.fromEntries(Object.keys(materialGlyphs).map((n) => [n, full[n]]));
+    expect(materialGlyphs).toEqual(expected);
+  });
+
+  it("holds every glyph the toolkit's own icons are drawn with", () => {
+    const toolkitNames = ['arrow-left', 'close', 'magnify', 'chevron-down', 'dots-vertical'];
+    for (const name of toolkitNames) expect(materialIconName(name)).not.toBe(UNKNOWN_ICON);
   });
 });

@@ -1,8 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform, StyleSheet } from 'react-native';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { materialGlyphs } from './materialGlyphs';
+
+export type MaterialIconName = keyof typeof materialGlyphs;
+
+/**
+ * The MaterialIcons font with the glyph table of the names the app draws (iconNames.ts), in place
+ * of the icon set's full table; the font family is the set's own.
+ */
+export const MaterialIcons = createIconSet(
+  materialGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 /** A Material icon as the toolkit's icon slot draws it (text inputs, app bar actions). */
 export function materialIcon(name: MaterialIconName, colorOverride?: string) {

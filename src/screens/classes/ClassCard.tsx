@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { BRAND_BLUE, StandardColors } from '@/theme';
 import { drawnText, spokenText } from '@/ui/boundedText';
-import { materialIcon } from '@/ui/icons';
+import { materialIcon, MaterialIcons } from '@/ui/icons';
 
 import type { ClassCardModel } from './classCard';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   Image,
@@ -10,12 +9,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { StandardColors } from '@/theme';
-import type { MaterialIconName } from '@/ui/icons';
+import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 
-import { BAR_HEIGHT, CENTRE_BUTTON, CENTRE_GAP, notchedBarPath } from './notch';
+import { BAR_HEIGHT, CENTRE_BUTTON, CENTRE_GAP, NOTCH_RADIUS, NOTCH_SMOOTHING } from './notch';
 
 const logo = require('../../../assets/logo.png');
 
@@ -61,6 +59,57 @@ function Tab({ item, index, active, onTap }: TabProps) {
   );
 }
 
+interface ShapeProps {
+  width: number;
+  height: number;
+  top: number;
+  colour: string;
+}
+
+/**
+ * The bar's shape: its top edge with a round notch centred on it, around the docked button. Two
+ * blocks at the sides, their inner top corners rounded into the notch, and between them a ring
+ * around the notch's circle clipped to the bar, so what lies behind shows through the notch.
+ */
+function NotchedShape({ width, height, top, colour }: ShapeProps) {
+  const r = NOTCH_RADIUS;
+  const side = width / 2 - r;
+  // Thick enough to reach the bar's bottom corners under the notch.
+  const ring = Math.ceil(Math.hypot(r, height)) - r + 1;
+  return (
+    <View style={[StyleSheet.absoluteFill, { top, height }]}>
+      <View
+        style={[
+          styles.piece,
+          { left: 0, width: side, backgroundColor: colour },
+          { borderTopRightRadius: NOTCH_SMOOTHING },
+        ]}
+      />
+      <View style={[styles.piece, styles.clip, { left: side, width: 2 * r }]}>
+        <View
+          style={{
+            position: 'absolute',
+            left: -ring,
+            top: -r - ring,
+            width: 2 * (r + ring),
+            height: 2 * (r + ring),
+            borderRadius: r + ring,
+            borderWidth: ring,
+            borderColor: colour,
+          }}
+        />
+      </View>
+      <View
+        style={[
+          styles.piece,
+          { right: 0, width: side, backgroundColor: colour },
+          { borderTopLeftRadius: NOTCH_SMOOTHING },
+        ]}
+      />
+    </View>
+  );
+}
+
 interface Props {
   items: readonly [TabItem, TabItem];
   currentIndex: number;
@@ -82,25 +131,15 @@ export function BottomBar({ items, currentIndex, onTap }: Props) {
   return (
     <View style={styles.bar} onLayout={onLayout} testID="home-bottom-bar">
       {size.width > 0 ? (
-        <Svg
-          width={size.width}
-          height={size.height + 2}
+        <View
           style={styles.outline}
           pointerEvents="none"
           {...outlineHidden}
         >
           {/* A soft edge above the white shape stands for the bar's elevation. */}
-          <Path
-            d={notchedBarPath(size.width, size.height)}
-            fill="rgba(0,0,0,0.1)"
-            transform="translate(0 0.5)"
-          />
-          <Path
-            d={notchedBarPath(size.width, size.height)}
-            fill={StandardColors.white}
-            transform="translate(0 2)"
-          />
-        </Svg>
+          <NotchedShape {...size} top={-1.5} colour="rgba(0,0,0,0.1)" />
+          <NotchedShape {...size} top={0} colour={StandardColors.white} />
+        </View>
       ) : null}
       <View
         style={[
@@ -135,7 +174,9 @@ export function BottomBar({ items, currentIndex, onTap }: Props) {
 
 const styles = StyleSheet.create({
   bar: { minHeight: BAR_HEIGHT },
-  outline: { position: 'absolute', left: 0, top: -2 },
+  outline: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  piece: { position: 'absolute', top: 0, bottom: 0 },
+  clip: { overflow: 'hidden' },
   items: { flexDirection: 'row', minHeight: BAR_HEIGHT },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   label: { fontSize: 12, textAlign: 'center' },

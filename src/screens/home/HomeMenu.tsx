@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
@@ -6,16 +5,20 @@ import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 import { holdBackEntry, onEscapeKey, onSystemBack } from '@/platform/systemBack';
 import { BRAND_BLUE, StandardColors } from '@/theme';
 import { useFocusTrap } from '@/ui/focusTrap';
-import { materialIcon, type MaterialIconName } from '@/ui/icons';
+import { materialIcon, MaterialIcons, type MaterialIconName } from '@/ui/icons';
 
 export type MenuValue = 'profile' | 'change_password' | 'logout';
 
-const ENTRIES: readonly { value: MenuValue; icon: MaterialIconName; colour: string; text: string }[] =
-  [
-    { value: 'profile', icon: 'person', colour: BRAND_BLUE, text: 'Profile' },
-    { value: 'change_password', icon: 'lock', colour: BRAND_BLUE, text: 'Change Password' },
-    { value: 'logout', icon: 'logout', colour: StandardColors.red, text: 'Logout' },
-  ];
+const ENTRIES: readonly {
+  value: MenuValue;
+  icon: MaterialIconName;
+  colour: string;
+  text: string;
+}[] = [
+  { value: 'profile', icon: 'person', colour: BRAND_BLUE, text: 'Profile' },
+  { value: 'change_password', icon: 'lock', colour: BRAND_BLUE, text: 'Change Password' },
+  { value: 'logout', icon: 'logout', colour: StandardColors.red, text: 'Logout' },
+];
 
 const moreIcon = materialIcon('more-vert', StandardColors.white);
 
@@ -72,12 +75,7 @@ export function HomeMenuPopup({ top, onDismiss, onSelect }: PopupProps) {
         accessibilityLabel="Close menu"
         testID="home-menu-backdrop"
       />
-      <Surface
-        ref={entries}
-        style={[styles.popup, { top }]}
-        elevation={2}
-        accessibilityRole="menu"
-      >
+      <Surface ref={entries} style={[styles.popup, { top }]} elevation={2} accessibilityRole="menu">
         {ENTRIES.map((entry) => (
           <TouchableRipple
             key={entry.value}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
@@ -10,7 +9,7 @@ import { RoutePaths } from '@/router/routePaths';
 import { StandardColors } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
-import type { MaterialIconName } from '@/ui/icons';
+import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
 
 import { useProfile } from './useProfile';
 

@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,6 +14,7 @@ import {
 import { onEscapeKey, onSystemBack } from '@/platform/systemBack';
 import type { ScreenProps } from '@/router/navigationTypes';
 import { popPage } from '@/router/Router';
+import { useScreenFocus } from '@/router/screenFocus';
 import { StandardColors } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
@@ -83,7 +83,7 @@ function PlayerPage({
   const [tag] = useState(() => `lecture-video-${(pagesOpened += 1)}`);
   const [closing, setClosing] = useState(false);
   // Only the page on top plays: a page pushed over this one (a second video, say) pauses it.
-  const onTop = useIsFocused();
+  const onTop = useScreenFocus(navigation);
   const playing = onTop && !closing;
 
   // A covered page lets the screen sleep at once, without waiting for the player to report the
