@@ -1,8 +1,9 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { configurePreferences } from '@/backend/prefs';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { act, fireEvent, renderScreen, screen, stored } from '@/test/renderScreen';
+import { switchedPage } from '@/test/switchedPage';
 
 import { publishedManifest } from '../../demo-backend/server';
 import { ClassesPage } from './classes/ClassesPage';
@@ -19,15 +20,6 @@ const settle = () => act(() => new Promise((done) => setTimeout(done, 2 * STORE_
 
 const requestsTo = (end: string) =>
   demo.backend.controls.requests.filter((r) => r.path.endsWith(end)).length;
-
-let closePage = () => undefined as void;
-
-/** The page under test, which `closePage` closes while the dialog host stays to show a dialog. */
-function Closable({ children }: { children: ReactElement }) {
-  const [shown, setShown] = useState(true);
-  closePage = () => setShown(false);
-  return shown ? children : null;
-}
 
 type Rendered = Awaited<ReturnType<typeof renderScreen>>;
 
@@ -106,13 +98,14 @@ describe('a page closed while its store read is under way', () => {
     // An update to offer, and a refused token: a step that went on would show a dialog.
     demo.backend.controls.manifest = publishedManifest(true);
     const token = demo.backend.controls.issueToken('student@corvane.test');
-    const rendered = await renderScreen(<Closable>{element}</Closable>, {
+    const page = switchedPage();
+    const rendered = await renderScreen(<page.Page>{element}</page.Page>, {
       ...stored({ userToken: token, studentID: 57n }),
       delayMs: STORE_DELAY_MS,
     });
     await before?.(rendered);
     demo.backend.controls.revokeAllTokens();
-    await act(async () => closePage());
+    await page.close();
     await settle();
 
     const paths = Object.keys(received);
