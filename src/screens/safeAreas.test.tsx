@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenProps } from '@/router/navigationTypes';
@@ -58,12 +60,25 @@ const showHome = async (safeArea: Metrics) => {
   await renderScreen(<HomeScreen />, signedIn(), { safeArea });
   await screen.findByTestId('home-body');
 };
-/** A pushed page's inputs, and a navigation that only lets it listen. */
+/** A pushed page's inputs, and a navigation that only lets it listen, with the page on top. */
 const page = <Name extends 'VideoPlayer' | 'WebViewPage'>(params: RootStackParamList[Name]) =>
   ({
     route: { params },
-    navigation: { addListener: () => () => undefined },
+    navigation: { addListener: () => () => undefined, isFocused: () => true },
   }) as unknown as ScreenProps<Name>;
+
+/** A pushed page drawn as its stack draws it, where the page's hooks find its navigation. */
+function pushed<Name extends 'VideoPlayer' | 'WebViewPage'>(
+  Page: ComponentType<ScreenProps<Name>>,
+  params: RootStackParamList[Name],
+) {
+  const props = page<Name>(params);
+  return (
+    <NavigationContext.Provider value={props.navigation as never}>
+      <Page {...props} />
+    </NavigationContext.Provider>
+  );
+}
 
 const cases: Record<string, Case> = {
   splash: {
@@ -118,7 +133,7 @@ const cases: Record<string, Case> = {
   video: {
     show: (safeArea) =>
       renderScreen(
-        <VideoPlayerPage {...page<'VideoPlayer'>({ videoId: 'M7lc1UVf-VE', name: 'Cells' })} />,
+        pushed(VideoPlayerPage, { videoId: 'M7lc1UVf-VE', name: 'Cells' }),
         {},
         { safeArea },
       ),
