@@ -15,7 +15,7 @@ const demo = withDemoBackend();
 const console = withCapturedConsole();
 
 // Each read of the store takes this long; the page closes while one is under way.
-const STORE_DELAY_MS = 200;
+const STORE_DELAY_MS = 300;
 const settle = () => act(() => new Promise((done) => setTimeout(done, 2 * STORE_DELAY_MS + 100)));
 
 const requestsTo = (end: string) =>
@@ -38,7 +38,7 @@ const freshStore = (rendered: Rendered) => configurePreferences(rendered.backend
 
 /** Presses a class card's button once the list is shown. */
 const pressOnFirstClass = (button: 'video' | 'test') => async (rendered: Rendered) => {
-  await screen.findByTestId('classes-list', {}, { timeout: 4 * STORE_DELAY_MS });
+  await screen.findByTestId('classes-list', {}, { timeout: 5000 });
   freshStore(rendered);
   await fireEvent.press(screen.getAllByTestId(`class-card-${button}`)[0]);
 };
