@@ -105,6 +105,19 @@ describe('401 answers close together', () => {
     expect(removals()).toHaveLength(4);
   });
 
+  it('sign out and navigate once when OK is pressed twice before the dialog is gone', async () => {
+    const app = await openAlert({ message: 'Session expired' });
+    const notified = jest.fn();
+    app.auth.addListener(notified);
+    const ok = screen.getByText('OK');
+    // Both presses land before the dialog is redrawn without its button.
+    await act(() => Promise.all([fireEvent.press(ok), fireEvent.press(ok)]));
+    await screen.findByTestId('onboarding');
+    expect(notified).toHaveBeenCalledTimes(1);
+    // The redirect rule writes a line for each navigation it decides.
+    expect(console.lines.filter((line) => line.includes('currentPath=/login'))).toHaveLength(1);
+  });
+
   it('alert again once the first was closed by the back action', async () => {
     const app = await openAlert({ message: 'first' });
     await act(async () => pressBack());

@@ -67,15 +67,21 @@ export function stored(values: Record<string, string | boolean | bigint>): {
  * holder, the dialog host), over in-memory preferences, with a recording router in place of
  * the app's: `router.went` and `router.pushed` tell where the screen navigated. `safeArea` gives
  * the window's frame and insets (the safe-area mock's own are a 320 x 640 window without insets).
+ * `preferences.delayMs` slows every operation of the plain store, the first load included.
  */
 export async function renderScreen(
   element: ReactElement,
-  preferences: { plain?: Record<string, string>; secret?: Record<string, string> } = {},
+  preferences: {
+    plain?: Record<string, string>;
+    secret?: Record<string, string>;
+    delayMs?: number;
+  } = {},
   { safeArea }: { safeArea?: Metrics } = {},
 ) {
   // Dialogs of an earlier test belong to screens that are gone.
   closeAllDialogs();
   const backends = fakeBackends(preferences.plain, preferences.secret);
+  backends.plain.delayMs = preferences.delayMs ?? 0;
   configurePreferences(backends);
   const router = new RecordingRouter();
   setAppRouter(router);

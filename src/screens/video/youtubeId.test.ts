@@ -51,6 +51,9 @@ describe('the link-to-id conversion', () => {
     ['a channel page', 'https://www.youtube.com/@corvane'],
     ['a short link without an id', 'https://youtu.be/'],
     ['a text with "http" of eleven characters', 'http://a.bc'],
+    // Id characters only: still no bare id, as no text that holds "http" is one.
+    ['eleven id characters that hold "http"', 'httpsyoutub'],
+    ['eleven id characters with "http" inside', 'my-http_vid'],
   ])('%s yields no id', (_, text) => {
     expect(convertUrlToId(text)).toBeNull();
   });

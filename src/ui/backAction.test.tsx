@@ -1,0 +1,86 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
+import { renderApp } from '@/test/renderApp';
+import { withSystemBack } from '@/test/systemBack';
+
+import { publishedManifest, type DemoControls } from '../../demo-backend/server';
+
+// Native modules that exist only in an app binary; the video page asks them.
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('expo-screen-orientation', () => ({
+  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
+  unlockAsync: jest.fn(() => Promise.resolve()),
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const demo = withDemoBackend();
+const back = withSystemBack();
+withCapturedConsole();
+
+const published = (forced: boolean) => ({ status: 200, body: publishedManifest(forced) });
+
+interface Layer {
+  /** How the backend answers, so that the layer opens. */
+  arrange?(controls: DemoControls): void;
+  /** What the student does on the loaded home screen to open it. */
+  open?(): Promise<void>;
+  testID: string;
+}
+
+const LAYERS: [string, Layer][] = [
+  [
+    'the overflow menu',
+    {
+      open: () => fireEvent.press(screen.getByLabelText('More options')),
+      testID: 'home-menu',
+    },
+  ],
+  [
+    'the update dialog',
+    { arrange: (c) => (c.forceStatus.manifest = published(false)), testID: 'update-dialog' },
+  ],
+  // Only a tap outside is refused to a forced update's dialog.
+  [
+    'the forced update dialog',
+    { arrange: (c) => (c.forceStatus.manifest = published(true)), testID: 'update-dialog' },
+  ],
+  [
+    'the unauthorised alert',
+    { arrange: (c) => (c.forceStatus.classes = { status: 401 }), testID: 'unauthorised-alert' },
+  ],
+  [
+    'the video page',
+    {
+      open: () => fireEvent.press(screen.getByLabelText('Video: Laws of Motion')),
+      testID: 'videoplayer',
+    },
+  ],
+];
+
+describe('the system back action', () => {
+  it.each(LAYERS)(
+    'closes %s and leaves the student signed in on the home screen',
+    async (_, { arrange, open, testID }) => {
+      // No update on offer unless the case says so: one layer at a time.
+      demo.backend.controls.forceStatus.manifest = { status: 404 };
+      arrange?.(demo.backend.controls);
+      const token = demo.backend.controls.issueToken('student@corvane.test');
+      const { auth } = await renderApp({
+        plain: { hasSeenOnboarding: 'b:true' },
+        secret: { userToken: token },
+      });
+      await screen.findByTestId(/^classes-(list|error)$/);
+      await open?.();
+      await screen.findByTestId(testID);
+
+      expect(await back.press()).toBe(true);
+      await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull());
+      expect(screen.getByTestId('home')).toBeTruthy();
+      expect(auth.token).toBe(token);
+    },
+  );
+});
