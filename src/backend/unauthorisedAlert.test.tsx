@@ -8,7 +8,7 @@ import { SHOWN_TEXT_LIMIT } from './json';
 import { showUnauthorisedAlert, UNAUTHORISED_FALLBACK_TEXT } from './unauthorisedAlert';
 
 const signedIn = { plain: { hasSeenOnboarding: 'b:true' }, secret: { userToken: 'tok' } };
-withCapturedConsole();
+const console = withCapturedConsole();
 // The system back action, as the platform delivers it to whoever listens.
 let backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
 beforeEach(() => {
