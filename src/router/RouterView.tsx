@@ -1,15 +1,12 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 
 import { onIncomingLocation } from '@/platform/location';
 import { LoadingPage, lazyScreen } from '@/ui/lazyScreen';
 
-import type { PathRouteName, PushedPageName } from './navigationTypes';
+import type { ScreenTable } from './navigationTypes';
 import type { Router } from './Router';
 
-export type ScreenTable = Record<
-  Exclude<PathRouteName, 'NotFound'> | PushedPageName,
-  ComponentType<any>
->;
+export type { ScreenTable } from './navigationTypes';
 
 interface Props {
   router: Router;
@@ -41,7 +38,10 @@ const NavigationStack = lazyScreen(
   FirstPage,
 );
 
-/** Shows the router's page stack; incoming links (deep links, browser history) go through `go`. */
+/**
+ * Shows the router's page stack. Incoming links (deep links, browser history) go through the
+ * router's own `go`, which takes the location as text.
+ */
 export function RouterView({ router, screens }: Props) {
   useEffect(() => onIncomingLocation((path) => router.go(path)), [router]);
   return <NavigationStack router={router} screens={screens} />;

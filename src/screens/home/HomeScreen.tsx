@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
 import { useAuthProvider } from '@/providers/AuthHolder';
-import { RoutePaths } from '@/router/routePaths';
 import { go } from '@/router/Router';
 import { ClassesPage } from '@/screens/classes/ClassesPage';
 import { WebViewReport } from '@/screens/webview/WebViewReport';
@@ -30,10 +29,10 @@ async function _handleMenuAction(
 ): Promise<void> {
   switch (value) {
     case 'profile':
-      go(RoutePaths.profile);
+      go('/profile');
       return;
     case 'change_password':
-      go(RoutePaths.changePassword);
+      go('/ChangePassword');
       return;
     case 'logout':
       try {
@@ -42,7 +41,7 @@ async function _handleMenuAction(
         consoleLine(`Sign-out failed: ${String(failure)}`);
         return;
       }
-      go(RoutePaths.login);
+      go('/login');
   }
 }
 

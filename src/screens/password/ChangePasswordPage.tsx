@@ -3,7 +3,6 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { shownText } from '@/backend/json';
 import { go } from '@/router/Router';
-import { RoutePaths } from '@/router/routePaths';
 import { BRAND_BLUE, StandardColors } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 import { FormBody } from '@/ui/FormBody';
@@ -20,7 +19,7 @@ import { useChangePassword } from './useChangePassword';
 const TITLE_STYLE = { color: StandardColors.white, fontSize: 20 } as const;
 const GAP = 10;
 
-const goHome = () => go(RoutePaths.home);
+const goHome = () => go('/home');
 
 /** The form for a new password: current, new and again; the server's answer shows under it. */
 export function ChangePasswordPage() {

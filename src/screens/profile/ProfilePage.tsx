@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/backend/settings';
 import { go } from '@/router/Router';
-import { RoutePaths } from '@/router/routePaths';
 import { StandardColors } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
@@ -19,7 +18,7 @@ const AVATAR_RADIUS = 50;
 // Icons beside their titles say nothing a screen reader needs.
 const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
 
-const goHome = () => go(RoutePaths.home);
+const goHome = () => go('/home');
 
 /** The profile picture in its circle; a picture that does not load leaves the circle empty. */
 function Avatar() {
