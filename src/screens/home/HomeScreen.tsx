@@ -8,8 +8,7 @@ import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
 import { ClassesPage } from '@/screens/classes/ClassesPage';
 import { WebViewReport } from '@/screens/webview/WebViewReport';
-import { StandardColors } from '@/theme';
-import { AppBar } from '@/ui/AppBar';
+import { PageShell } from '@/ui/PageShell';
 
 import { BottomBar, type TabItem } from './BottomBar';
 import { HomeMenuButton, HomeMenuPopup, type MenuValue } from './HomeMenu';
@@ -82,12 +81,13 @@ export function HomeScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="home">
-      <AppBar
-        title={title}
-        titleStyle={{ color: StandardColors.white, fontSize: 20 }}
-        actions={<HomeMenuButton onPress={() => setMenuOpen(true)} />}
-      />
+    <PageShell
+      testID="home"
+      title={title}
+      actions={<HomeMenuButton onPress={() => setMenuOpen(true)} />}
+      edges="own"
+      style={styles.screen}
+    >
       {/* Only the selected tab's page exists: each return to a tab fetches or loads it anew. */}
       <View style={[styles.body, sides]} testID="home-body">
         {currentIndex === 0 ? <ClassesPage /> : <WebViewReport url={reportUrl} />}
@@ -106,7 +106,7 @@ export function HomeScreen() {
           />
         </View>
       ) : null}
-    </View>
+    </PageShell>
   );
 }
 
