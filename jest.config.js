@@ -3,7 +3,11 @@ const { moduleRedirects } = require('./moduleRedirects');
 /** Unit, component and loopback-integration tests. Browser journeys live in e2e/ and run separately. */
 module.exports = {
   preset: 'jest-expo/android',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-backend/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/demo-backend/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+  ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The modules the bundler redirects, so tests draw what the app draws.

@@ -1,8 +1,17 @@
 /**
  * The server-rendered test and report pages. Both arrive as an empty shell that says "Loading…";
  * their script draws the content, so a web view that runs no JavaScript shows only the shell.
+ * The hostile kind adds a page's attempts to leave its frame and navigate the app's window.
  */
 import { REPORTS, testFor } from './data';
+
+/** `plain`: the institute's pages; `hostile`: the same with attempts to navigate the app away. */
+export type PageKind = 'plain' | 'hostile';
+
+/** Where the hostile pages try to send the app's window. */
+export const ESCAPED_PATH = '/escaped';
+/** The window a hostile page opens, which then tries to navigate its opener. */
+export const HOSTILE_POPUP_PATH = '/hostile-popup';
 
 /** Escapes text for HTML element content and quoted attribute values. */
 export function escapeHtml(text: string): string {
@@ -26,7 +35,36 @@ const STYLE = `
   li { border: 1px solid #ccd; border-radius: 8px; padding: 10px 12px; margin: 0 0 10px; color: #222; }
   .score { font-weight: 700; color: #4CAF50; }
   #test-new-tab { display: inline-block; margin: 0 0 16px; }
+  .escape { display: block; margin: 0 0 8px; background: #B00020; }
 `;
+
+/**
+ * Each attempt is written to `#escape-log` as "name: outcome", so a test reads what the page saw.
+ * Run once on load (no user gesture) and again from buttons (with one), as sandbox flags treat
+ * the two apart.
+ */
+const HOSTILE_SCRIPT = `
+  var escaped = new URL(${JSON.stringify(ESCAPED_PATH)}, location.href).href;
+  var log = el('ol', undefined, { id: 'escape-log' });
+  function note(name, outcome) { log.appendChild(el('li', name + ': ' + outcome)); }
+  function attempt(name, step) {
+    try { step(); note(name, 'tried'); } catch (error) { note(name, 'refused (' + error.name + ')'); }
+  }
+  function navigateTop(name) { attempt(name, function () { top.location.href = escaped; }); }
+  function openPopup(name) {
+    attempt(name, function () {
+      var popup = window.open(${JSON.stringify(HOSTILE_POPUP_PATH)}, '_blank');
+      if (!popup) throw { name: 'NoWindow' };
+    });
+  }
+  var topButton = el('button', 'Navigate the app away', { type: 'button', id: 'escape-top', class: 'escape' });
+  topButton.addEventListener('click', function () { navigateTop('top on click'); });
+  var popupButton = el('button', 'Open a window that navigates the app', { type: 'button', id: 'escape-popup', class: 'escape' });
+  popupButton.addEventListener('click', function () { openPopup('popup on click'); });
+  root.appendChild(topButton);
+  root.appendChild(popupButton);
+  root.appendChild(log);
+  navigateTop('top on load');`;
 
 function shell(
   title: string,
@@ -34,6 +72,7 @@ function shell(
   attributes: Record<string, string>,
   data: unknown,
   script: string,
+  kind: PageKind = 'plain',
 ) {
   const attrs = Object.entries(attributes)
     .map(([name, value]) => ` data-${name}="${escapeHtml(value)}"`)
@@ -61,6 +100,7 @@ function shell(
   }
   root.textContent = '';
 ${script}
+${kind === 'hostile' ? HOSTILE_SCRIPT : ''}
   document.body.setAttribute('data-ready', 'true');
 })();
 </script>
@@ -70,7 +110,13 @@ ${script}
 }
 
 /** The online test of one class, for one student. */
-export function testPage(studentId: string, subjectId: string, chapterId: string, tradeId: string) {
+export function testPage(
+  studentId: string,
+  subjectId: string,
+  chapterId: string,
+  tradeId: string,
+  kind: PageKind = 'plain',
+) {
   const test = testFor(subjectId, chapterId, tradeId);
   const ids = {
     'student-id': studentId,
@@ -112,6 +158,10 @@ export function testPage(studentId: string, subjectId: string, chapterId: string
   form.appendChild(result);
   form.addEventListener('submit', function (event) {
     event.preventDefault();
+    if (!window.confirm('Submit your answers?')) {
+      result.textContent = 'Not submitted';
+      return;
+    }
     var score = data.questions.filter(function (q, i) {
       var picked = form.querySelector('input[name="q' + i + '"]:checked');
       return picked !== null && Number(picked.value) === q.answer;
@@ -119,11 +169,12 @@ export function testPage(studentId: string, subjectId: string, chapterId: string
     result.textContent = 'Score: ' + score + ' / ' + data.questions.length;
   });
   root.appendChild(form);`,
+    kind,
   );
 }
 
 /** The list of a student's past test results. */
-export function reportPage(studentId: string) {
+export function reportPage(studentId: string, kind: PageKind = 'plain') {
   // Own keys only: an id like "constructor" must not reach Object.prototype.
   const reports = Object.hasOwn(REPORTS, studentId) ? REPORTS[studentId] : [];
   return shell(
@@ -147,5 +198,35 @@ export function reportPage(studentId: string) {
     });
     root.appendChild(list);
   }`,
+    kind,
   );
+}
+
+/** The window a hostile page opens: at once it tries to navigate its opener and the app's window. */
+export function hostilePopup() {
+  return shell(
+    'Corvane Pop-up',
+    'popup-root',
+    {},
+    null,
+    `
+  root.appendChild(el('h1', 'A window opened by the page'));
+  var escaped = new URL(${JSON.stringify(ESCAPED_PATH)}, location.href).href;
+  var log = el('ol', undefined, { id: 'escape-log' });
+  function note(name, outcome) { log.appendChild(el('li', name + ': ' + outcome)); }
+  function attempt(name, step) {
+    try { step(); note(name, 'tried'); } catch (error) { note(name, 'refused (' + error.name + ')'); }
+  }
+  note('opener', window.opener ? 'present' : 'none');
+  if (window.opener) {
+    attempt('opener', function () { window.opener.location.href = escaped; });
+    attempt('opener top', function () { window.opener.top.location.href = escaped; });
+  }
+  root.appendChild(log);`,
+  );
+}
+
+/** Where a page that escaped its frame would have sent the app's window. */
+export function escapedPage() {
+  return shell('Escaped', 'escaped-root', {}, null, `  root.appendChild(el('h1', 'Escaped'));`);
 }

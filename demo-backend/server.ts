@@ -24,7 +24,15 @@ import {
   type Student,
 } from './data';
 import { avatarPng, classPng } from './images';
-import { reportPage, testPage } from './pages';
+import {
+  ESCAPED_PATH,
+  escapedPage,
+  HOSTILE_POPUP_PATH,
+  hostilePopup,
+  reportPage,
+  testPage,
+  type PageKind,
+} from './pages';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -76,6 +84,8 @@ export interface DemoSettings {
   classList: ClassListKind;
   /** How many classes the "many" list holds. */
   manyCount: number;
+  /** The test and report pages as the institute's, or ones that try to navigate the app away. */
+  pages: PageKind;
 }
 
 export interface LoggedRequest {
@@ -156,10 +166,12 @@ export function defaultSettings(): DemoSettings {
     },
     classList: 'seed',
     manyCount: MANY_CLASSES,
+    pages: 'plain',
   };
 }
 
 const CLASS_LISTS: readonly ClassListKind[] = ['seed', 'many', 'malformed', 'long'];
+const PAGE_KINDS: readonly PageKind[] = ['plain', 'hostile'];
 
 export type ProfileKind = 'seed' | 'mobile-null' | 'name-missing';
 const PROFILE_KINDS: readonly ProfileKind[] = ['seed', 'mobile-null', 'name-missing'];
@@ -169,7 +181,7 @@ const PROFILE_KINDS: readonly ProfileKind[] = ['seed', 'mobile-null', 'name-miss
  * comma-separated), DEMO_FORCE_STATUS (e.g. "classes:401,manifest:500"), DEMO_MANIFEST (JSON),
  * DEMO_UPDATE ("published" or "forced": a manifest with another version) and DEMO_CLASSES
  * ("seed", "many" for 10,000 classes, "malformed"), DEMO_PROFILE ("seed", "mobile-null",
- * "name-missing") and DEMO_PASSWORD_STATUS ("text", "boolean").
+ * "name-missing"), DEMO_PASSWORD_STATUS ("text", "boolean") and DEMO_PAGES ("plain", "hostile").
  */
 export function settingsFromEnv(env: Record<string, string | undefined>): Partial<DemoSettings> {
   const settings: Partial<DemoSettings> = {};
@@ -232,6 +244,12 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
       throw new Error('DEMO_PASSWORD_STATUS must be text or boolean');
     }
     settings.passwordStatus = env.DEMO_PASSWORD_STATUS;
+  }
+  if (env.DEMO_PAGES) {
+    if (!(PAGE_KINDS as string[]).includes(env.DEMO_PAGES)) {
+      throw new Error(`DEMO_PAGES must be one of ${PAGE_KINDS.join(', ')}`);
+    }
+    settings.pages = env.DEMO_PAGES as PageKind;
   }
   return settings;
 }
@@ -519,11 +537,14 @@ export async function startDemoBackend(options: DemoOptions = {}): Promise<DemoB
     const html = 'text/html; charset=utf-8';
     const at = (prefix: string) => path.startsWith(prefix);
     if (parts.length === 7 && at('/api_V2/dashboard/start/')) {
-      return { type: html, body: testPage(parts[3], parts[4], parts[5], parts[6]) };
+      const kind = controls.pages;
+      return { type: html, body: testPage(parts[3], parts[4], parts[5], parts[6], kind) };
     }
     if (parts.length === 4 && at('/api_V2/dashboard/reports/')) {
-      return { type: html, body: reportPage(parts[3]) };
+      return { type: html, body: reportPage(parts[3], controls.pages) };
     }
+    if (path === HOSTILE_POPUP_PATH) return { type: html, body: hostilePopup() };
+    if (path === ESCAPED_PATH) return { type: html, body: escapedPage() };
     const image = picture(path);
     return image ? { type: 'image/png', body: image } : undefined;
   };

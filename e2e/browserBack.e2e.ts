@@ -99,6 +99,11 @@ test('back closes the session alert and the student stays signed in, where they 
   const { page, backend } = journey;
   await onHome();
   backend.controls.forceStatus.classes = { status: 401 };
+  journey.expectConsole({
+    text: /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
+    from: /\/api_V2\/dashboard\/get_classes$/,
+    reason: 'the journey answers the token check with a 401',
+  });
   await page.getByLabel('Video: Laws of Motion').click();
   const alert = page.getByTestId('unauthorised-alert');
   await alert.waitFor();

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import { SEED_STUDENTS } from '../demo-backend/data';
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
@@ -56,6 +56,28 @@ export async function serveDist(): Promise<{ url: string; close(): Promise<void>
   };
 }
 
+/**
+ * A console warning or error that a journey brings about on purpose. Every other warning, error
+ * or uncaught exception in the app's pages fails the journey.
+ */
+export interface ExpectedConsoleLine {
+  /** Matches the whole message text, without the line break Chromium may end it with. */
+  text: RegExp;
+  /** Matches the address of the script or resource that wrote it, when given. */
+  from?: RegExp;
+  /** Why the journey brings it about. */
+  reason: string;
+}
+
+const EXPECTED_IN_EVERY_JOURNEY: readonly ExpectedConsoleLine[] = [
+  {
+    text: /^Failed to execute 'postMessage' on 'DOMWindow': The target origin provided \('http:\/\/127\.0\.0\.1:\d+'\) does not match the recipient window's origin \('[^']*'\)\.$/,
+    from: /\/node_modules\/axe-core\/axe(\.min)?\.js$/,
+    reason:
+      'axe-core, which the journeys inject, greets every frame; a frame of another origin refuses it',
+  },
+];
+
 export interface Journey {
   backend: DemoBackend;
   appUrl: string;
@@ -64,18 +86,63 @@ export interface Journey {
   page: Page;
   /** Every console line the app wrote, in order. */
   consoleLines: string[];
+  /** Warnings, errors and uncaught exceptions that no expected line explains, in order. */
+  consoleProblems: string[];
+  /** Lets the rest of this journey bring about `line` without failing. */
+  expectConsole(line: ExpectedConsoleLine): void;
+  /** Fails when the app's pages wrote an unexpected warning or error so far. */
+  assertQuietConsole(): void;
+  /** Closes everything, then fails as `assertQuietConsole` does. */
   close(): Promise<void>;
 }
 
-/** Starts the demo backend, the web build and a fresh browser profile at a phone-sized viewport. */
+/**
+ * Starts the demo backend, the web build and a fresh browser profile at a phone-sized viewport.
+ * Every page the journey opens, in this context or in one it makes later, is watched for console
+ * warnings and errors; tabs and pop-ups that embedded pages open are theirs, not the app's.
+ */
 export async function startJourney(): Promise<Journey> {
   const backend = await startDemoBackend({ port: backendPort(), hostname: '127.0.0.1' });
   const app = await serveDist();
   const browser = await launchChromium();
+  const expected: ExpectedConsoleLine[] = [...EXPECTED_IN_EVERY_JOURNEY];
+  const consoleProblems: string[] = [];
+  const isExpected = (text: string, from: string) =>
+    expected.some((line) => line.text.test(text.trim()) && (!line.from || line.from.test(from)));
+  const onConsole = (message: ConsoleMessage) => {
+    const type = message.type();
+    if (type !== 'warning' && type !== 'error') return;
+    const from = message.location().url;
+    if (!isExpected(message.text(), from)) {
+      consoleProblems.push(`${type}: ${message.text()} (${from || 'no address'})`);
+    }
+  };
+  const watchPage = async (page: Page) => {
+    if (await page.opener()) return;
+    page.on('console', onConsole);
+    page.on('pageerror', (error) => {
+      if (!isExpected(error.message, page.url())) {
+        consoleProblems.push(`uncaught: ${error.message} (${page.url()})`);
+      }
+    });
+  };
+  const watchContext = (context: BrowserContext) =>
+    context.on('page', (page) => void watchPage(page));
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const made = await newContext(options);
+    watchContext(made);
+    return made;
+  };
   const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
+  const assertQuietConsole = () => {
+    if (consoleProblems.length > 0) {
+      throw new Error(`The app wrote to the console:\n  ${consoleProblems.join('\n  ')}`);
+    }
+  };
   return {
     backend,
     appUrl: app.url,
@@ -83,10 +150,14 @@ export async function startJourney(): Promise<Journey> {
     context,
     page,
     consoleLines,
+    consoleProblems,
+    expectConsole: (line) => void expected.push(line),
+    assertQuietConsole,
     async close() {
       await browser.close();
       await app.close();
       await backend.close();
+      assertQuietConsole();
     },
   };
 }

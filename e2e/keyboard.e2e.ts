@@ -177,6 +177,11 @@ test('an update dialog takes the focus and keeps it; Escape closes it unless for
 test('the session alert keeps the focus, ignores Escape, and gives the focus back', async () => {
   const { page, backend } = journey;
   backend.controls.forceStatus.classes = { status: 401 };
+  journey.expectConsole({
+    text: /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
+    from: /\/api_V2\/dashboard\/get_classes$/,
+    reason: 'the journey answers the token check with a 401',
+  });
   await tabTo('Video: Chemical Bonding');
   await page.keyboard.press('Enter');
   const alert = page.getByRole('dialog', { name: 'Alert!' });

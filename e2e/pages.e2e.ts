@@ -99,6 +99,11 @@ test('a lecture video: the embed address and options, portrait and landscape, th
   await page.getByTestId('videoplayer').getByLabel('Back').click();
   await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
   await page.getByTestId('class-card').first().waitFor();
+  // The stand-in never reports playing, so the screen was never kept on: nothing to release.
+  assert.deepEqual(
+    journey.consoleLines.filter((line) => line.startsWith('[KeepAwake]')),
+    [],
+  );
 });
 
 test('two taps, two video pages: the covered one is paused, and stays so when it is on top again', async () => {

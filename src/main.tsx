@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { installAnimationDriver } from '@/platform/animationDriver';
 import { initialLocation } from '@/platform/location';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
@@ -114,5 +115,6 @@ export function Root() {
 
 /** Starts the application. */
 export function main(): void {
+  installAnimationDriver();
   registerRootComponent(Root);
 }

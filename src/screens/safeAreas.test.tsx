@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import type { EdgeInsets, Metrics } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import type { RootStackParamList, ScreenProps } from '@/router/navigationTypes';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
@@ -62,8 +64,19 @@ const showHome = async (safeArea: Metrics) => {
 const page = <Name extends 'VideoPlayer' | 'WebViewPage'>(params: RootStackParamList[Name]) =>
   ({
     route: { params },
-    navigation: { addListener: () => () => undefined },
+    navigation: pageNavigation,
   }) as unknown as ScreenProps<Name>;
+const pageNavigation = { addListener: () => () => undefined, isFocused: () => true };
+
+/** The video page on top of its stack, as a pushed page is. */
+const showVideo = (safeArea: Metrics) =>
+  renderScreen(
+    <NavigationContext.Provider value={pageNavigation as never}>
+      <VideoPlayerPage {...page<'VideoPlayer'>({ videoId: 'M7lc1UVf-VE', name: 'Cells' })} />
+    </NavigationContext.Provider>,
+    {},
+    { safeArea },
+  );
 
 const cases: Record<string, Case> = {
   splash: {
@@ -114,16 +127,16 @@ const cases: Record<string, Case> = {
     },
     checks: [['home-menu-profile', ['top', 'right']]],
   },
-  // On its side the page is the player alone, sized to the whole window: upright only here.
   video: {
-    show: (safeArea) =>
-      renderScreen(
-        <VideoPlayerPage {...page<'VideoPlayer'>({ videoId: 'M7lc1UVf-VE', name: 'Cells' })} />,
-        {},
-        { safeArea },
-      ),
+    show: showVideo,
     checks: [APP_BAR, ['video-body', ['left', 'right', 'bottom']]],
     orientations: ['portrait'],
+  },
+  // On its side the page is the player alone, clear of the bars and the cutout on every side.
+  'video, full screen': {
+    show: showVideo,
+    checks: [['video-full-screen', ['top', 'right', 'bottom', 'left']]],
+    orientations: ['landscape'],
   },
   'test page': {
     show: (safeArea) =>
@@ -184,4 +197,22 @@ describe('every screen inside the safe area', () => {
       });
     },
   );
+});
+
+it('on its side the player is sized to the part of the window inside the insets', async () => {
+  const { width, height, insets } = ORIENTATIONS.landscape;
+  await showVideo(holdPhone('landscape'));
+  // The player's box is the nearest view around its web view with a size of its own.
+  let node = screen.getByLabelText('Lecture video: Cells') as unknown as {
+    props: { style?: unknown };
+    parent: typeof node | null;
+  } | null;
+  let size: { width?: number; height?: number } = {};
+  while (node && typeof size.width !== 'number') {
+    size = StyleSheet.flatten(node.props.style as never) ?? {};
+    node = node.parent;
+  }
+  expect(size.width).toBeLessThanOrEqual(width - insets.left - insets.right);
+  expect(size.height).toBeLessThanOrEqual(height - insets.top - insets.bottom);
+  expect(size.height).toBeGreaterThan(0);
 });

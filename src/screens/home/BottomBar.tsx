@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -10,6 +18,16 @@ import type { MaterialIconName } from '@/ui/icons';
 import { BAR_HEIGHT, CENTRE_BUTTON, CENTRE_GAP, notchedBarPath } from './notch';
 
 const logo = require('../../../assets/logo.png');
+
+// The bar's outline is drawing only. In a browser the Svg is a plain <svg> that takes its props
+// as DOM attributes, so there it is hidden the web's way; the native props are unknown to the DOM.
+const outlineHidden =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
 
 export interface TabItem {
   icon: MaterialIconName;
@@ -69,8 +87,7 @@ export function BottomBar({ items, currentIndex, onTap }: Props) {
           height={size.height + 2}
           style={styles.outline}
           pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...outlineHidden}
         >
           {/* A soft edge above the white shape stands for the bar's elevation. */}
           <Path

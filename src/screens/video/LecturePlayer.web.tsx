@@ -58,8 +58,8 @@ export function LecturePlayer({
       title={`Lecture video: ${name}`}
       width={width}
       height={height}
+      // `fullscreen` in `allow` grants it; the older `allowFullScreen` beside it only draws a warning.
       allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
-      allowFullScreen
       style={{ border: 0, display: 'block' }}
       data-testid="video-player-frame"
       onLoad={() => {

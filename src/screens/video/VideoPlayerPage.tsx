@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
 import { keepScreenOn, releaseScreen } from '@/platform/keepAwake';
@@ -26,8 +27,8 @@ import { convertUrlToId } from './youtubeId';
 export const NO_VIDEO_TEXT = 'No video provided';
 export const UNPLAYABLE_TEXT = 'This video link cannot be played';
 
-// On its side the player is the whole page, up to the window's edges.
-const NO_EDGES = [] as const;
+// On its side the page is the player alone, clear of the bars and the cutout on every side.
+const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 let pagesOpened = 0;
 
@@ -64,6 +65,7 @@ function PlayerPage({
   navigation: ScreenProps<'VideoPlayer'>['navigation'];
 }) {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   // Where holding portrait cannot turn the screen (a browser window), leaving full screen draws
   // the portrait page in the wide window until the window is narrow again.
   const [portraitAsked, setPortraitAsked] = useState(false);
@@ -121,8 +123,12 @@ function PlayerPage({
     [tag, playing],
   );
 
-  // 16:9 at the full width in portrait; at the full height in landscape, as wide as fits.
-  const playerWidth = landscape ? Math.min(width, height * PLAYER_ASPECT_RATIO) : width;
+  // 16:9 at the full width in portrait; at the full height in landscape, as wide as fits. On its
+  // side the phone's navigation bar, cutout and gesture area take their part of the window, so
+  // the player and its controls keep clear of them.
+  const safeWidth = width - insets.left - insets.right;
+  const safeHeight = height - insets.top - insets.bottom;
+  const playerWidth = landscape ? Math.min(safeWidth, safeHeight * PLAYER_ASPECT_RATIO) : safeWidth;
   const playerHeight = playerWidth / PLAYER_ASPECT_RATIO;
 
   // The shell's bar comes and goes before the body, so the player keeps its place in the tree
@@ -133,7 +139,7 @@ function PlayerPage({
       title={name}
       onBack={popPage}
       bar={!landscape}
-      edges={landscape ? NO_EDGES : undefined}
+      edges={landscape ? ALL_EDGES : undefined}
       style={landscape && styles.fullScreen}
       bodyStyle={styles.centre}
       bodyTestID={landscape ? 'video-full-screen' : 'video-body'}

@@ -87,4 +87,17 @@ describe('the browser build', () => {
       expect.objectContaining({ border: 0, background: 'transparent' }),
     );
   });
+
+  it('sandboxes the page: no navigation of the app window, and pop-ups stay sandboxed', async () => {
+    await render(<WebFrame url={TEST_URL} label="TEST" />);
+    const { props } = screen.toJSON() as { props: { sandbox?: string } };
+    expect((props.sandbox ?? '').split(' ').sort()).toEqual([
+      'allow-downloads',
+      'allow-forms',
+      'allow-modals',
+      'allow-popups',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+  });
 });
