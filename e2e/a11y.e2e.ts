@@ -78,6 +78,9 @@ test('the sign-in screen: empty, with both messages, and while signing in', asyn
   await screenshot(page, 'a11y-login-signing-in');
   backend.controls.latencyMs = 0;
   await page.getByTestId('home').waitFor({ timeout: 10_000 });
+  // The home screen's class list is in before the next journey resets the backend, whose new
+  // tokens would answer its request with a 401.
+  await page.getByTestId('classes-list').waitFor({ timeout: 10_000 });
 });
 
 test('Tab goes from e-mail to password to its eye to Login, past the symbols', async () => {

@@ -8,13 +8,13 @@ import { initialLocation } from '@/platform/location';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
 import type { AuthProvider } from '@/providers/AuthProvider';
-import { Router, setAppRouter, type RouteEntry } from '@/router/Router';
-import { RouterView, type ScreenTable } from '@/router/RouterView';
+import { Router, setAppRouter } from '@/router/Router';
+import { RouterView } from '@/router/RouterView';
+import { buildScreens, pageParams } from '@/router/screenTable';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { buildTheme } from '@/theme';
 import { DialogHost } from '@/ui/dialogs';
 import { toolkitSettings } from '@/ui/icons';
-import { lazyScreen } from '@/ui/lazyScreen';
 import { wireBackend } from '@/wiring';
 
 export { colorCodes, customSwatch, buildTheme } from '@/theme';
@@ -22,60 +22,55 @@ export { colorCodes, customSwatch, buildTheme } from '@/theme';
 // Before anything is drawn: a 401 answer to the first request already needs its alert.
 wireBackend();
 
-/** The route table: path, then the page that shows it. */
-const routeTable: readonly RouteEntry[] = [
-  { path: '/', name: 'Splash' },
-  { path: '/onboarding', name: 'Onboarding' },
-  { path: '/login', name: 'Login' },
-  { path: '/home', name: 'Home' },
-  { path: '/profile', name: 'Profile' },
-  { path: '/ChangePassword', name: 'ChangePassword' },
-];
+/**
+ * The screen table: every page of the stack, each one row. A route has its path, in the order
+ * the router matches them; a page pushed over a route has its parameters instead. Only the
+ * splash is in the code that runs at start; every other screen loads on demand. The entry
+ * path's screens (`preload`) are fetched in the order a first start reaches them, once the
+ * splash is drawn. The pages pushed from the home screen load when first opened: evaluated
+ * while the home screen settles, their code was seen to close a menu the user had just opened
+ * there.
+ */
+export const screenTable = {
+  Splash: { path: '/', screen: SplashScreen },
+  Onboarding: {
+    path: '/onboarding',
+    preload: true,
+    load: () => import('@/screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
+  },
+  Login: {
+    path: '/login',
+    preload: true,
+    load: () => import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),
+  },
+  Home: {
+    path: '/home',
+    preload: true,
+    load: () => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen),
+  },
+  Profile: {
+    path: '/profile',
+    load: () => import('@/screens/profile/ProfilePage').then((m) => m.ProfilePage),
+  },
+  ChangePassword: {
+    path: '/ChangePassword',
+    load: () => import('@/screens/password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
+  },
+  VideoPlayer: {
+    params: pageParams<{ videoId: string; name: string }>(),
+    load: () => import('@/screens/video/VideoPlayerPage').then((m) => m.VideoPlayerPage),
+  },
+  WebViewPage: {
+    params: pageParams<{ url: string; title: string }>(),
+    load: () => import('@/screens/webview/WebViewPage').then((m) => m.WebViewPage),
+  },
+} as const;
 
-// Only the splash is in the code that runs at start; every other screen loads on demand. The
-// entry path's screens are fetched in the order a first start reaches them, once the splash is
-// drawn.
-const OnboardingScreen = lazyScreen(() =>
-  import('@/screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
-);
-const LoginScreen = lazyScreen(() =>
-  import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),
-);
-const HomeScreen = lazyScreen(() => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen));
-const VideoPlayerPage = lazyScreen(() =>
-  import('@/screens/video/VideoPlayerPage').then((m) => m.VideoPlayerPage),
-);
-const WebViewPage = lazyScreen(() =>
-  import('@/screens/webview/WebViewPage').then((m) => m.WebViewPage),
-);
-const ProfilePage = lazyScreen(() =>
-  import('@/screens/profile/ProfilePage').then((m) => m.ProfilePage),
-);
-const ChangePasswordPage = lazyScreen(() =>
-  import('@/screens/password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
-);
-// The pages pushed from the home screen load when first opened: evaluated while the home screen
-// settles, their code was seen to close a menu the user had just opened there.
-const preloadOrder = [OnboardingScreen, LoginScreen, HomeScreen];
-
-async function preloadScreens(): Promise<void> {
-  for (const screen of preloadOrder) await screen.preload();
-}
-
-const screens: ScreenTable = {
-  Splash: SplashScreen,
-  Onboarding: OnboardingScreen,
-  Login: LoginScreen,
-  Home: HomeScreen,
-  Profile: ProfilePage,
-  ChangePassword: ChangePasswordPage,
-  VideoPlayer: VideoPlayerPage,
-  WebViewPage: WebViewPage,
-};
+const { screens, routes, preload: preloadScreens } = buildScreens(screenTable);
 
 /** Builds the app's one router, with the AuthProvider as its refresh signal. */
 function _buildRouter(authProvider: AuthProvider): Router {
-  const router = new Router(routeTable, authProvider, initialLocation());
+  const router = new Router(routes, authProvider, initialLocation());
   setAppRouter(router);
   return router;
 }

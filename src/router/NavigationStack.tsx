@@ -5,13 +5,12 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 
-import type { RootStackParamList } from './navigationTypes';
+import type { RootStackParamList, ScreenProps, ScreenTable } from './navigationTypes';
 import { NotFoundScreen } from './NotFoundScreen';
 import { usePushedPagesBack } from './pushedPagesBack';
 import type { PageStack, Router } from './Router';
-import type { ScreenTable } from './RouterView';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -60,7 +59,13 @@ export function NavigationStack({ router, screens }: { router: Router; screens: 
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            // The table's type ties each screen to its own row's props; the stack's props see
+            // only the union of the names.
+            component={screens[name] as ComponentType<ScreenProps<typeof name>>}
+          />
         ))}
         <Stack.Screen name="NotFound" component={NotFoundScreen} />
       </Stack.Navigator>

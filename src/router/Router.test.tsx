@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { withCapturedConsole } from '@/test/hooks';
 import { renderApp } from '@/test/renderApp';
 
-import { go, popPage, pushPage } from './Router';
+import { appRouter, popPage, pushPage } from './Router';
 
 const signedIn = { plain: { hasSeenOnboarding: 'b:true' }, secret: { userToken: 'tok' } };
 const console = withCapturedConsole();
@@ -37,7 +37,8 @@ describe('the router', () => {
   it('matches a location without regard to case, and keeps it as written', async () => {
     await renderApp(signedIn);
     await screen.findByTestId('home');
-    await act(async () => go('/PROFILE'));
+    // As typed into the address bar: the router's own entry takes any text.
+    await act(async () => appRouter().go('/PROFILE'));
     expect(screen.getByTestId('profile')).toBeTruthy();
     expect(console.lines.filter((line) => line.includes('currentPath=/PROFILE,'))).toHaveLength(1);
   });
@@ -45,7 +46,7 @@ describe('the router', () => {
   it('shows its own error page for a location that matches no route', async () => {
     await renderApp(signedIn);
     await screen.findByTestId('home');
-    await act(async () => go('/timetable'));
+    await act(async () => appRouter().go('/timetable'));
     expect(screen.getByTestId('not-found')).toBeTruthy();
     expect(screen.getByText('/timetable')).toBeTruthy();
   });

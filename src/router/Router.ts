@@ -2,7 +2,12 @@ import { consoleLine, log } from '@/diagnostics';
 import { showLocation } from '@/platform/location';
 import { closeAllDialogs } from '@/ui/dialogs';
 
-import type { PathRouteName, PushedPageName, RootStackParamList } from './navigationTypes';
+import type {
+  PathRouteName,
+  PushedPageName,
+  RootStackParamList,
+  RoutePath,
+} from './navigationTypes';
 import { redirect, redirectLine, type RedirectState } from './redirect';
 
 /** What the rule reads, and the refresh signal that notifies the router of its changes. */
@@ -14,9 +19,12 @@ export interface AuthLike {
 }
 
 export interface RouteEntry {
-  path: string;
+  path: RoutePath;
   name: PathRouteName;
 }
+
+/** The page of a location reached by path: its route's, or the router's own for no route. */
+export type BaseRouteName = PathRouteName | 'NotFound';
 
 // The rule never needs more than one redirect; more than this is a loop.
 const REDIRECT_LIMIT = 5;
@@ -29,7 +37,7 @@ function pathOf(location: string): string {
 }
 
 /** The base page of the stack: the page of a location reached by path. */
-export type BaseRoute = { name: PathRouteName; params: { location: string } };
+export type BaseRoute = { name: BaseRouteName; params: { location: string } };
 
 /**
  * The page stack as the navigation container keeps it. The container's code loads after the
@@ -66,7 +74,7 @@ export class Router {
   }
 
   /** The route of a location, matched without regard to letter case. */
-  match(location: string): PathRouteName {
+  match(location: string): BaseRouteName {
     const wanted = location.toLowerCase();
     return this.routes.find((route) => route.path.toLowerCase() === wanted)?.name ?? 'NotFound';
   }
@@ -92,12 +100,16 @@ export class Router {
     return { routes: [this.baseRoute(this.location)] };
   }
 
-  /** Opens a location by path, after the redirect rule: the page stack is replaced. */
-  go(path: string): void {
-    const location = this.resolve(path);
+  /**
+   * Opens a location by path, after the redirect rule: the page stack is replaced. It takes any
+   * text, as typed into the address bar or carried by an incoming link; one that matches no
+   * route shows the router's own error page.
+   */
+  go(location: string): void {
+    const resolved = this.resolve(location);
     // The location already shown: the page and its state stay.
-    if (location === this.location) return;
-    this.show(location);
+    if (resolved === this.location) return;
+    this.show(resolved);
     this.resetStack();
   }
 
@@ -176,21 +188,25 @@ export class Router {
   }
 }
 
-let appRouter: Router | null = null;
+let _appRouter: Router | null = null;
 
 /** Makes `router` the one that `go` and the page helpers use. */
 export function setAppRouter(router: Router): void {
-  appRouter = router;
+  _appRouter = router;
 }
 
-function router(): Router {
-  if (appRouter === null) throw new Error('The router is used before the app has built it');
-  return appRouter;
+/** The app's router; its own `go` takes a location as text, typed or from an incoming link. */
+export function appRouter(): Router {
+  if (_appRouter === null) throw new Error('The router is used before the app has built it');
+  return _appRouter;
 }
 
-/** Navigates by route path: the redirect rule runs first, then the page stack is replaced. */
-export function go(path: string): void {
-  router().go(path);
+/**
+ * Navigates by route path, one of the screen table's: the redirect rule runs first, then the
+ * page stack is replaced.
+ */
+export function go(path: RoutePath): void {
+  appRouter().go(path);
 }
 
 /** Pushes a page without a path over the current route. */
@@ -198,10 +214,10 @@ export function pushPage<Name extends PushedPageName>(
   name: Name,
   params: RootStackParamList[Name],
 ): void {
-  router().push(name, params);
+  appRouter().push(name, params);
 }
 
 /** Closes the top pushed page. */
 export function popPage(): void {
-  router().pop();
+  appRouter().pop();
 }

@@ -1,16 +1,13 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { onIncomingLocation } from '@/platform/location';
 import { LoadingPage, lazyScreen } from '@/ui/lazyScreen';
 
-import type { PathRouteName, PushedPageName } from './navigationTypes';
-import type { Router } from './Router';
+import type { ScreenTable } from './navigationTypes';
+import type { BaseRouteName, Router } from './Router';
 
-export type ScreenTable = Record<
-  Exclude<PathRouteName, 'NotFound'> | PushedPageName,
-  ComponentType<any>
->;
+export type { ScreenTable } from './navigationTypes';
 
 interface Props {
   router: Router;
@@ -22,7 +19,12 @@ interface Props {
  * `go`, which replaces the whole stack, and nothing is ever pushed over them: a stack of one
  * page, with no back step of its own.
  */
-const ENTRY_PAGES: ReadonlySet<PathRouteName> = new Set(['Splash', 'Onboarding', 'Login']);
+type EntryPage = 'Splash' | 'Onboarding' | 'Login';
+const ENTRY_PAGES: ReadonlySet<BaseRouteName> = new Set<EntryPage>([
+  'Splash',
+  'Onboarding',
+  'Login',
+]);
 
 /** The location shown, redrawn at each change; the first frame shows where the router started. */
 function useLocation(router: Router): string {
@@ -47,7 +49,8 @@ function FirstPage({ router, screens }: Props) {
   const name = router.match(location);
   const drawnAlone = Platform.OS === 'web' ? ENTRY_PAGES.has(name) : name === 'Splash';
   if (!drawnAlone) return <LoadingPage />;
-  const Page = screens[name as keyof ScreenTable];
+  // An entry page is a route's screen, which takes no props.
+  const Page = screens[name as EntryPage];
   return <Page key={location} />;
 }
 

@@ -1,25 +1,32 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** A location reached by path: the base page of the stack. */
-export interface LocationParams {
-  location: string;
-}
+import type { screenTable } from '@/main';
+
+import type {
+  PageNamesOf,
+  ParamListOf,
+  RouteNamesOf,
+  RoutePathsOf,
+  ScreensOf,
+} from './screenTable';
+
+export type { LocationParams } from './screenTable';
+
+// Every name, path and parameter list of the page stack comes from the one screen table.
+type Table = typeof screenTable;
 
 /** Every page of the stack: one per route path, the error page, and the pages pushed without a path. */
-export type RootStackParamList = {
-  Splash: LocationParams;
-  Onboarding: LocationParams;
-  Login: LocationParams;
-  Home: LocationParams;
-  Profile: LocationParams;
-  ChangePassword: LocationParams;
-  NotFound: LocationParams;
-  VideoPlayer: { videoId: string; name: string };
-  WebViewPage: { url: string; title: string };
-};
+export type RootStackParamList = ParamListOf<Table>;
 
 export type RouteName = keyof RootStackParamList;
-export type PathRouteName = Exclude<RouteName, 'VideoPlayer' | 'WebViewPage'>;
-export type PushedPageName = 'VideoPlayer' | 'WebViewPage';
+/** The pages reached by a route path. */
+export type PathRouteName = RouteNamesOf<Table>;
+/** The pages pushed over a route without a path. */
+export type PushedPageName = PageNamesOf<Table>;
+/** One of the app's route paths, as written in the table ("/ChangePassword"). */
+export type RoutePath = RoutePathsOf<Table>;
+
+/** Every screen of the table, as the page stack draws it. */
+export type ScreenTable = ScreensOf<Table>;
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;

@@ -5,12 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
 import { useAuthProvider } from '@/providers/AuthHolder';
-import { RoutePaths } from '@/router/routePaths';
 import { go } from '@/router/Router';
 import { ClassesPage } from '@/screens/classes/ClassesPage';
 import { WebViewReport } from '@/screens/webview/WebViewReport';
-import { StandardColors } from '@/theme';
-import { AppBar } from '@/ui/AppBar';
+import { PageShell } from '@/ui/PageShell';
 
 import { BottomBar, type TabItem } from './BottomBar';
 import { HomeMenuButton, HomeMenuPopup, type MenuValue } from './HomeMenu';
@@ -30,10 +28,10 @@ async function _handleMenuAction(
 ): Promise<void> {
   switch (value) {
     case 'profile':
-      go(RoutePaths.profile);
+      go('/profile');
       return;
     case 'change_password':
-      go(RoutePaths.changePassword);
+      go('/ChangePassword');
       return;
     case 'logout':
       try {
@@ -42,7 +40,7 @@ async function _handleMenuAction(
         consoleLine(`Sign-out failed: ${String(failure)}`);
         return;
       }
-      go(RoutePaths.login);
+      go('/login');
   }
 }
 
@@ -83,12 +81,13 @@ export function HomeScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="home">
-      <AppBar
-        title={title}
-        titleStyle={{ color: StandardColors.white, fontSize: 20 }}
-        actions={<HomeMenuButton onPress={() => setMenuOpen(true)} />}
-      />
+    <PageShell
+      testID="home"
+      title={title}
+      actions={<HomeMenuButton onPress={() => setMenuOpen(true)} />}
+      edges="own"
+      style={styles.screen}
+    >
       {/* Only the selected tab's page exists: each return to a tab fetches or loads it anew. */}
       <View style={[styles.body, sides]} testID="home-body">
         {currentIndex === 0 ? <ClassesPage /> : <WebViewReport url={reportUrl} />}
@@ -107,7 +106,7 @@ export function HomeScreen() {
           />
         </View>
       ) : null}
-    </View>
+    </PageShell>
   );
 }
 

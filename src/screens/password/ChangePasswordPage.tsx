@@ -3,10 +3,9 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { shownText } from '@/backend/json';
 import { go } from '@/router/Router';
-import { RoutePaths } from '@/router/routePaths';
 import { BRAND_BLUE, StandardColors } from '@/theme';
-import { AppBar } from '@/ui/AppBar';
 import { FormBody } from '@/ui/FormBody';
+import { PageShell } from '@/ui/PageShell';
 import { PasswordField, SecretField } from '@/ui/PasswordField';
 
 import { isSuccessMessage } from './passwordAnswer';
@@ -17,23 +16,17 @@ import {
 } from './passwordValidators';
 import { useChangePassword } from './useChangePassword';
 
-const TITLE_STYLE = { color: StandardColors.white, fontSize: 20 } as const;
 const GAP = 10;
 
-const goHome = () => go(RoutePaths.home);
+const goHome = () => go('/home');
 
 /** The form for a new password: current, new and again; the server's answer shows under it. */
 export function ChangePasswordPage() {
   const form = useChangePassword();
   const { isLoading, message, texts, errors } = form;
   return (
-    <View style={styles.page} testID="changepassword">
-      <AppBar
-        title="Change Password"
-        titleStyle={TITLE_STYLE}
-        onBack={goHome}
-        backColor={TITLE_STYLE.color}
-      />
+    // The form's body keeps the safe area itself, inside the space the keyboard leaves.
+    <PageShell testID="changepassword" title="Change Password" onBack={goHome} edges="own">
       <FormBody contentContainerStyle={styles.body} testID="change-password-body">
         {isLoading ? (
           <View style={styles.spinner}>
@@ -99,12 +92,11 @@ export function ChangePasswordPage() {
           )}
         </View>
       </FormBody>
-    </View>
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { flexGrow: 1, padding: 16 },
   spinner: { flex: 1, minHeight: 120, alignItems: 'center', justifyContent: 'center' },
   gap: { height: GAP },

@@ -1,24 +1,21 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '@/backend/settings';
 import { go } from '@/router/Router';
-import { RoutePaths } from '@/router/routePaths';
 import { StandardColors } from '@/theme';
-import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { MaterialIcons, type MaterialIconName } from '@/ui/icons';
+import { PageShell } from '@/ui/PageShell';
 
 import { useProfile } from './useProfile';
 
-const TITLE_STYLE = { color: StandardColors.white, fontSize: 20 } as const;
 const AVATAR_RADIUS = 50;
 // Icons beside their titles say nothing a screen reader needs.
 const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
 
-const goHome = () => go(RoutePaths.home);
+const goHome = () => go('/home');
 
 /** The profile picture in its circle; a picture that does not load leaves the circle empty. */
 function Avatar() {
@@ -72,28 +69,19 @@ function ProfileCard({
 export function ProfilePage() {
   const { name, email, mobile } = useProfile();
   return (
-    <View style={styles.page} testID="profile">
-      <AppBar
-        title="Profile"
-        titleStyle={TITLE_STYLE}
-        onBack={goHome}
-        backColor={TITLE_STYLE.color}
-      />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-        <ScrollView contentContainerStyle={styles.body}>
-          <Avatar />
-          <View style={styles.gap} />
-          <ProfileCard icon="person" title="Full Name" value={name} testID="profile-name" />
-          <ProfileCard icon="email" title="Email" value={email} testID="profile-email" />
-          <ProfileCard icon="phone" title="Mobile Number" value={mobile} testID="profile-mobile" />
-        </ScrollView>
-      </SafeAreaView>
-    </View>
+    <PageShell testID="profile" title="Profile" onBack={goHome}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Avatar />
+        <View style={styles.gap} />
+        <ProfileCard icon="person" title="Full Name" value={name} testID="profile-name" />
+        <ProfileCard icon="email" title="Email" value={email} testID="profile-email" />
+        <ProfileCard icon="phone" title="Mobile Number" value={mobile} testID="profile-mobile" />
+      </ScrollView>
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { alignItems: 'stretch', padding: 16 },
   avatar: {
     alignSelf: 'center',

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
 import { keepScreenOn, releaseScreen } from '@/platform/keepAwake';
@@ -15,10 +15,9 @@ import { onEscapeKey, onSystemBack } from '@/platform/systemBack';
 import type { ScreenProps } from '@/router/navigationTypes';
 import { popPage } from '@/router/Router';
 import { useScreenFocus } from '@/router/screenFocus';
-import { StandardColors } from '@/theme';
-import { AppBar } from '@/ui/AppBar';
 import { AppText } from '@/ui/AppText';
 import { spokenText } from '@/ui/boundedText';
+import { PageShell } from '@/ui/PageShell';
 
 import { LecturePlayer } from './LecturePlayer';
 import type { LecturePlayerHandle } from './LecturePlayer.types';
@@ -28,7 +27,8 @@ import { convertUrlToId } from './youtubeId';
 export const NO_VIDEO_TEXT = 'No video provided';
 export const UNPLAYABLE_TEXT = 'This video link cannot be played';
 
-const TITLE_STYLE = { color: StandardColors.white, fontSize: 20 } as const;
+// On its side the page is the player alone, clear of the bars and the cutout on every side.
+const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 let pagesOpened = 0;
 
@@ -47,17 +47,9 @@ export function VideoPlayerPage({ route, navigation }: ScreenProps<'VideoPlayer'
   if (videoId === '' || id === null || id === '') {
     if (videoId !== '') consoleLine(`VideoPlayerPage: no YouTube id in ${videoId}`);
     return (
-      <View style={styles.page} testID="videoplayer">
-        <AppBar
-          title={name}
-          titleStyle={TITLE_STYLE}
-          onBack={popPage}
-          backColor={TITLE_STYLE.color}
-        />
-        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.centre}>
-          <AppText testID="video-none">{videoId === '' ? NO_VIDEO_TEXT : UNPLAYABLE_TEXT}</AppText>
-        </SafeAreaView>
-      </View>
+      <PageShell testID="videoplayer" title={name} onBack={popPage} bodyStyle={styles.centre}>
+        <AppText testID="video-none">{videoId === '' ? NO_VIDEO_TEXT : UNPLAYABLE_TEXT}</AppText>
+      </PageShell>
     );
   }
   return <PlayerPage id={id} name={name} navigation={navigation} />;
@@ -139,40 +131,34 @@ function PlayerPage({
   const playerWidth = landscape ? Math.min(safeWidth, safeHeight * PLAYER_ASPECT_RATIO) : safeWidth;
   const playerHeight = playerWidth / PLAYER_ASPECT_RATIO;
 
-  // The app bar comes and goes before the body, so the player keeps its place in the tree and
-  // plays on through a rotation.
+  // The shell's bar comes and goes before the body, so the player keeps its place in the tree
+  // and plays on through a rotation.
   return (
-    <View style={[styles.page, landscape && styles.fullScreen]} testID="videoplayer">
+    <PageShell
+      testID="videoplayer"
+      title={name}
+      onBack={popPage}
+      bar={!landscape}
+      edges={landscape ? ALL_EDGES : undefined}
+      style={landscape && styles.fullScreen}
+      bodyStyle={styles.centre}
+      bodyTestID={landscape ? 'video-full-screen' : 'video-body'}
+    >
       <StatusBar hidden={landscape} />
-      {landscape ? null : (
-        <AppBar
-          title={name}
-          titleStyle={TITLE_STYLE}
-          onBack={popPage}
-          backColor={TITLE_STYLE.color}
-        />
-      )}
-      <SafeAreaView
-        edges={landscape ? ['top', 'right', 'bottom', 'left'] : ['left', 'right', 'bottom']}
-        style={styles.centre}
-        testID={landscape ? 'video-full-screen' : 'video-body'}
-      >
-        <LecturePlayer
-          ref={player}
-          videoId={id}
-          name={spokenText(name)}
-          width={playerWidth}
-          height={playerHeight}
-          playing={playing}
-          onStateChange={onStateChange}
-        />
-      </SafeAreaView>
-    </View>
+      <LecturePlayer
+        ref={player}
+        videoId={id}
+        name={spokenText(name)}
+        width={playerWidth}
+        height={playerHeight}
+        playing={playing}
+        onStateChange={onStateChange}
+      />
+    </PageShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fullScreen: { backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
