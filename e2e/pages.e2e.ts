@@ -7,12 +7,15 @@ import { PHONE, screenshot, startJourney, type Journey, signInFromIntroduction }
 let journey: Journey;
 // What the player asked of YouTube, which this machine cannot reach: a stand-in answers.
 const embedRequests: { url: string; referer: string | undefined }[] = [];
+/** While set, the stand-in answers each request only once this has settled. */
+let embedGate: (() => Promise<void>) | null = null;
 
 before(async () => {
   journey = await startJourney();
   await journey.context.route('https://www.youtube.com/**', async (route) => {
     const request = route.request();
     embedRequests.push({ url: request.url(), referer: request.headers().referer });
+    await embedGate?.();
     await route.fulfill({
       contentType: 'text/html',
       // It notes each player function asked of it, as YouTube's embed would act on them.
@@ -146,6 +149,47 @@ test('two taps, two video pages: the covered one is paused, and stays so when it
   );
   await page.waitForTimeout(300);
   assert.doesNotMatch((await lower.locator('body').getAttribute('data-commands')) ?? '', /play/i);
+  await page.getByTestId('videoplayer').getByLabel('Back').click();
+  await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
+});
+
+test('a video page covered before its embed has loaded is paused once the embed is up', async () => {
+  const { page } = journey;
+  // The first page's embed is held until the second page covers it, so the pause asked as it is
+  // covered reaches a frame with nothing loaded in it yet.
+  const checks: (() => void)[] = [];
+  const embeds: (() => void)[] = [];
+  const checkPath = '**/dashboard/get_classes';
+  await page.route(checkPath, async (route) => {
+    await new Promise<void>((release) => checks.push(release));
+    await route.continue();
+  });
+  embedGate = () => new Promise<void>((release) => embeds.push(release));
+  const button = page.getByLabel('Video: Laws of Motion');
+  await button.click();
+  await button.click();
+  while (checks.length < 2) await page.waitForTimeout(50);
+  checks[0]();
+  while (embeds.length < 1) await page.waitForTimeout(50);
+  checks[1]();
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="video-player-frame"]').length === 2`,
+  );
+  while (embeds.length < 2) await page.waitForTimeout(50);
+  await page.unroute(checkPath);
+  embedGate = null;
+  for (const release of embeds) release();
+
+  const lower = page.frameLocator('[data-testid="video-player-frame"]').first();
+  await lower.locator('body[data-commands*="pauseVideo"]').waitFor({ state: 'attached' });
+  const upper = page.frameLocator('[data-testid="video-player-frame"]').last();
+  await upper.locator('body[data-commands*="addEventListener"]').waitFor();
+  assert.doesNotMatch((await upper.locator('body').getAttribute('data-commands')) ?? '', /pause/);
+
+  await page.getByTestId('videoplayer').last().getByLabel('Back').click();
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="video-player-frame"]').length === 1`,
+  );
   await page.getByTestId('videoplayer').getByLabel('Back').click();
   await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
 });

@@ -22,8 +22,13 @@ export function LecturePlayer({
   const frame = useRef<HTMLIFrameElement>(null);
   const [src] = useState(() => embedUrl(videoId, window.location.origin));
 
-  const post = (message: object) =>
-    frame.current?.contentWindow?.postMessage(JSON.stringify(message), YOUTUBE_ORIGIN);
+  // Until the embed has loaded, the frame holds a blank page of another origin: a message to it
+  // would go nowhere, with a warning. What the page asks before then is sent on load.
+  const loaded = useRef(false);
+  const post = (message: object) => {
+    if (loaded.current)
+      frame.current?.contentWindow?.postMessage(JSON.stringify(message), YOUTUBE_ORIGIN);
+  };
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
@@ -63,8 +68,11 @@ export function LecturePlayer({
       style={{ border: 0, display: 'block' }}
       data-testid="video-player-frame"
       onLoad={() => {
+        loaded.current = true;
         post({ event: 'listening', id: 1, channel: 'widget' });
         post({ event: 'command', func: 'addEventListener', args: ['onStateChange'] });
+        // A page covered or closing by now stops the video the embed starts on its own.
+        if (!playing) post({ event: 'command', func: 'pauseVideo', args: [] });
       }}
     />
   );

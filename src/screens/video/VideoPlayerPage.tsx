@@ -1,3 +1,4 @@
+import type { NavigationAction } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
@@ -112,8 +113,28 @@ function PlayerPage({
     };
   }, [landscape]);
 
-  // Paused as soon as the page starts to close, by the back arrow or the system back.
-  useEffect(() => navigation.addListener('beforeRemove', () => setClosing(true)), [navigation]);
+  // Paused as soon as the page starts to close, by the back arrow, the system back or a new
+  // location. The stack would drop the page in the same commit as the closing state, before the
+  // player heard of it, so the first removal waits: it goes on from the commit that paused the
+  // player (whose own effects run before the page's). Any removal after the first goes through
+  // at once, the pause being asked already, so a page is never held twice or left stuck.
+  const removal = useRef<{ action: NavigationAction; sent: boolean } | null>(null);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (removal.current !== null) return;
+        event.preventDefault();
+        removal.current = { action: event.data.action, sent: false };
+        setClosing(true);
+      }),
+    [navigation],
+  );
+  useEffect(() => {
+    const held = removal.current;
+    if (!closing || held === null || held.sent) return;
+    held.sent = true;
+    navigation.dispatch(held.action);
+  }, [closing, navigation]);
 
   const onStateChange = useCallback(
     (state: PlayerState) => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pushPage } from '@/router/Router';
+import { showUnauthorisedAlert } from '@/backend/unauthorisedAlert';
+import { popPage, pushPage } from '@/router/Router';
 import { withCapturedConsole } from '@/test/hooks';
 import { openPushedPage, withQuietHomeBackend } from '@/test/pushedPage';
 import { withSystemBack } from '@/test/systemBack';
@@ -57,10 +58,7 @@ async function playing(name: string) {
 }
 
 describe('a closing video page', () => {
-  // Known fault: the native stack drops the page in the same commit as the closing state that
-  // would pause it, so no pause reaches the player before its web view is gone. `failing` keeps
-  // the suite green while the fault lasts and turns red once the page pauses: make it `it.each`.
-  it.failing.each([
+  it.each([
     ['its back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
     ['the system back', () => back.press()],
   ])('pauses its player as it starts to close by %s', async (_, close) => {
@@ -71,6 +69,51 @@ describe('a closing video page', () => {
     await close();
     await waitFor(() => expect(screen.queryByTestId('videoplayer')).toBeNull());
     expect(sentTo('Laws of Motion')).toEqual(['pauseVideo']);
+    expect(held.size).toBe(0);
+  });
+
+  it('closes once for a second back that lands while it closes: the page below stays', async () => {
+    await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    await playing('Laws of Motion');
+    await act(async () => pushPage('VideoPlayer', { videoId: ID, name: 'Chemical Bonding' }));
+    await playing('Chemical Bonding');
+    commands.mockClear();
+    // Both land before the page has redrawn.
+    await act(async () => {
+      popPage();
+      popPage();
+    });
+    await waitFor(() => expect(screen.queryByLabelText(/^Lecture video: Chemical/)).toBeNull());
+    expect(player('Laws of Motion')).toBeTruthy();
+    expect(sentTo('Laws of Motion')).toEqual([]);
+    // Not held open: played again, the next back closes and pauses it as usual.
+    await fromPlayer('Laws of Motion', 'playerStateChange', 1);
+    commands.mockClear();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByTestId('videoplayer')).toBeNull());
+    expect(sentTo('Laws of Motion')).toEqual(['pauseVideo']);
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+});
+
+describe('video pages closed by a new location', () => {
+  it('pause first, the covered one too, and all go as the session alert sends the student away', async () => {
+    const app = await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    await playing('Laws of Motion');
+    await act(async () => pushPage('VideoPlayer', { videoId: ID, name: 'Chemical Bonding' }));
+    await playing('Chemical Bonding');
+    // The covered page was paused as it was covered; it is closed all the same.
+    expect(sentTo('Laws of Motion')).toContain('pauseVideo');
+    commands.mockClear();
+    await act(async () =>
+      showUnauthorisedAlert({ isShown: true }, { message: 'Session expired' }, app.auth),
+    );
+    await fireEvent.press(screen.getByText('OK'));
+    await screen.findByTestId('onboarding');
+    expect(screen.queryByTestId('videoplayer')).toBeNull();
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(sentTo('Chemical Bonding')).toEqual(['pauseVideo']);
+    expect(sentTo('Laws of Motion')).toEqual([]);
     expect(held.size).toBe(0);
   });
 });
