@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { renderApp } from '@/test/renderApp';
 import { withSystemBack } from '@/test/systemBack';
+import { showDialog } from '@/ui/dialogs';
 
 import { publishedManifest, type DemoControls } from '../../demo-backend/server';
 
@@ -83,4 +85,34 @@ describe('the system back action', () => {
       expect(auth.token).toBe(token);
     },
   );
+});
+
+it('a dialog that opened over a video page hears the back action first, after a rotation too', async () => {
+  const upright = { width: 393, height: 851, scale: 2, fontScale: 1 };
+  const sideways = { ...upright, width: 851, height: 393 };
+  Dimensions.set({ window: upright, screen: upright });
+  demo.backend.controls.forceStatus.manifest = { status: 404 };
+  const token = demo.backend.controls.issueToken('student@corvane.test');
+  await renderApp({ plain: { hasSeenOnboarding: 'b:true' }, secret: { userToken: token } });
+  await screen.findByTestId('classes-list');
+  await fireEvent.press(screen.getByLabelText('Video: Laws of Motion'));
+  await screen.findByTestId('video-body');
+  await act(async () => {
+    showDialog({
+      title: 'Notice',
+      text: 'Over the video',
+      buttons: [],
+      dismissable: true,
+      testID: 'notice',
+    });
+  });
+  await screen.findByTestId('notice');
+  await act(async () => Dimensions.set({ window: sideways, screen: sideways }));
+  await screen.findByTestId('video-full-screen');
+
+  expect(await back.press()).toBe(true);
+  await waitFor(() => expect(screen.queryByTestId('notice')).toBeNull());
+  // The page stays in full screen: the back action went to the dialog alone.
+  expect(screen.getByTestId('video-full-screen')).toBeTruthy();
+  Dimensions.set({ window: upright, screen: upright });
 });

@@ -94,11 +94,17 @@ function PlayerPage({
   }, [tag]);
 
   // The system back leaves full screen first: the player's own, then the landscape layout. The
-  // Escape key leaves full screen the same way, and never closes the page.
+  // Escape key leaves full screen the same way, and never closes the page. The listeners are
+  // added once, as the page opens: the newest listener hears the back action first, so one
+  // added again at a rotation would come before a dialog opened over the page meanwhile.
+  const landscapeNow = useRef(landscape);
+  useEffect(() => {
+    landscapeNow.current = landscape;
+  }, [landscape]);
   useEffect(() => {
     const leaveFullScreen = () => {
       if (player.current?.leaveFullScreen()) return true;
-      if (landscape) {
+      if (landscapeNow.current) {
         setPortraitAsked(true);
         void holdPortrait();
         return true;
@@ -111,7 +117,7 @@ function PlayerPage({
       stopBack();
       stopEscape();
     };
-  }, [landscape]);
+  }, []);
 
   // Paused as soon as the page starts to close, by the back arrow, the system back or a new
   // location. The stack would drop the page in the same commit as the closing state, before the
