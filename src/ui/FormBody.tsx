@@ -13,7 +13,6 @@ interface Props {
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
   /** The padded view's; the scroll view's is the same followed by "-scroll". */
-  /** The padded view's; the scroll view's is the same followed by "-scroll". */
   testID?: string;
 }
 
@@ -26,6 +25,10 @@ interface Props {
  * shrinks with it keeps the focused input in view, and the rest of the form is a scroll away.
  * A browser resizes the page itself (the page's viewport asks it to), where this is a plain view.
  * Taps on a button go through while the keyboard is up, so the first tap submits.
+ *
+ * The padding is the part of the body's frame below the keyboard's top edge. The frame it
+ * measures is relative to its parent and the keyboard's edge to the window, so the body belongs
+ * in a page whose content starts at the top of the window, as every page's does.
  */
 export function FormBody({ contentContainerStyle, children, testID }: Props) {
   return (
