@@ -65,6 +65,12 @@ async function main(): Promise<void> {
   const stop = () => expo.kill('SIGINT');
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // A dev server that cannot start at all (no npx on the PATH) takes the backend down with it.
+  expo.on('error', async (error) => {
+    console.error(`The Expo dev server could not start: ${error.message}`);
+    await backend?.close();
+    process.exit(1);
+  });
   expo.on('exit', async (code) => {
     await backend?.close();
     process.exit(code ?? 0);
