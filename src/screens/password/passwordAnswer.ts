@@ -1,10 +1,10 @@
-import { FormatFailure } from '@/backend/failures';
+import { FormatFailure, OTHER_FAILURE_TEXT } from '@/backend/failures';
 import { isJsonObject, type JsonValue } from '@/backend/json';
 
 /** The one message after which the form is emptied, and only with "status" "true". */
 export const UPDATED_MESSAGE = 'Password updated successfully';
 /** The line under the form when the change fails before an answer can be read. */
-export const FAILURE_MESSAGE = 'Something went wrong. Please try again.';
+export const FAILURE_MESSAGE = OTHER_FAILURE_TEXT;
 
 export interface PasswordOutcome {
   /** The line under the form; null draws none. */
