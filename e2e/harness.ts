@@ -205,3 +205,12 @@ export async function signInFromIntroduction(
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();
 }
+
+/** Waits until `done()` holds, checking every 50 ms; fails the journey after `ms` with `what`. */
+export async function until(done: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting after ${ms} ms: ${what}`);
+    await new Promise((resume) => setTimeout(resume, 50));
+  }
+}

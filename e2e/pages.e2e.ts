@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertNoFindings } from './axe';
-import { PHONE, screenshot, startJourney, type Journey, signInFromIntroduction } from './harness';
+import {
+  PHONE,
+  screenshot,
+  signInFromIntroduction,
+  startJourney,
+  until,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 // What the player asked of YouTube, which this machine cannot reach: a stand-in answers.
@@ -121,7 +128,7 @@ test('two taps, two video pages: the covered one is paused, and stays so when it
   const button = page.getByLabel('Video: Laws of Motion');
   await button.click();
   await button.click();
-  while (held.length < 2) await page.waitForTimeout(50);
+  await until(() => held.length === 2, 'both token checks held');
   // Each check under way shows on the button, which keeps its name and stays enabled.
   assert.equal(await button.getByRole('progressbar').count(), 1);
   assert.equal(await button.isEnabled(), true);
@@ -168,14 +175,14 @@ test('a video page covered before its embed has loaded is paused once the embed 
   const button = page.getByLabel('Video: Laws of Motion');
   await button.click();
   await button.click();
-  while (checks.length < 2) await page.waitForTimeout(50);
+  await until(() => checks.length === 2, 'both token checks held');
   checks[0]();
-  while (embeds.length < 1) await page.waitForTimeout(50);
+  await until(() => embeds.length >= 1, 'the first embed asked for');
   checks[1]();
   await page.waitForFunction(
     `document.querySelectorAll('[data-testid="video-player-frame"]').length === 2`,
   );
-  while (embeds.length < 2) await page.waitForTimeout(50);
+  await until(() => embeds.length >= 2, 'both embeds asked for');
   await page.unroute(checkPath);
   embedGate = null;
   for (const release of embeds) release();
