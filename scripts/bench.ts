@@ -124,7 +124,7 @@ const MEASUREMENTS: Measurement[] = [
  * home screen); unset, every part. The Android exports are made only for the parts that read
  * them.
  */
-const ONLY = process.env.BENCH_ONLY?.split(',').map((key) => key.trim());
+const ONLY = process.env.BENCH_ONLY?.split(',').map((key: string) => key.trim());
 const runs = (key: string) => ONLY === undefined || ONLY.includes(key);
 const ANDROID_PARTS = ['sizes', 'fonts', 'baseline'];
 
