@@ -78,16 +78,13 @@ function BrowserRouterView({ router, screens }: Props) {
   const waiting = name === 'Splash';
   useEffect(() => {
     if (waiting) return;
-    const page = (screens as Readonly<Record<string, unknown>>)[name];
-    // A page still waiting for its code leaves the network idle: the navigation code comes
-    // alongside. A page drawn at once goes first: the navigation code and the later screens
-    // follow its frames, so that their evaluation does not hold up its first paint.
-    const drawnAtOnce = !isLazy(page) || page.isLoaded();
-    if (!drawnAtOnce) void NavigationStack.preload();
+    // After the frames that drew a page the student can use, its own code loaded first: the
+    // navigation code and the later screens would otherwise compete with it.
     let cancelled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame = 0;
-    const ownCode = isLazy(page) ? page.preload() : Promise.resolve();
+    const page = (screens as Readonly<Record<string, unknown>>)[name];
+    const ownCode = hasPreload(page) ? page.preload() : Promise.resolve();
     void ownCode.then(() => {
       if (cancelled) return;
       frame = requestAnimationFrame(() => {
@@ -111,8 +108,8 @@ function BrowserRouterView({ router, screens }: Props) {
   return <FirstPage router={router} screens={screens} />;
 }
 
-function isLazy(screen: unknown): screen is { preload(): Promise<void>; isLoaded(): boolean } {
-  return typeof (screen as { isLoaded?: unknown } | null)?.isLoaded === 'function';
+function hasPreload(screen: unknown): screen is { preload(): Promise<void> } {
+  return typeof (screen as { preload?: unknown } | null)?.preload === 'function';
 }
 
 /** Shows the router's page stack; incoming links (deep links, browser history) go through `go`. */

@@ -89,7 +89,6 @@ describe('a screen loaded on demand', () => {
     // The preload itself settles quietly; the shown screen reports the failure.
     await expect(preload).resolves.toBeUndefined();
     expect(screen.getByText(SCREEN_LOAD_FAILED)).toBeTruthy();
-    expect(Lazy.isLoaded()).toBe(false);
 
     const again = Lazy.preload();
     expect(load).toHaveBeenCalledTimes(2);
@@ -97,7 +96,6 @@ describe('a screen loaded on demand', () => {
       calls[1].resolve();
       await again;
     });
-    expect(Lazy.isLoaded()).toBe(true);
     // The failure page was drawn before; a new showing draws the screen.
     await showAnew(<Lazy name="Asha" />);
     expect(screen.getByTestId('greeting')).toBeTruthy();

@@ -7,11 +7,8 @@ import { AppText } from './AppText';
 export const SCREEN_LOAD_FAILED =
   'This page could not be loaded. Check the connection and try again.';
 
-/**
- * A screen whose code is loaded on demand; `preload` starts loading it without showing it, and
- * `isLoaded` tells whether it is there to be drawn at once.
- */
-export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void>; isLoaded(): boolean };
+/** A screen whose code is loaded on demand; `preload` starts loading it without showing it. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
 /** The blank page of a screen whose code is still loading. */
 export function LoadingPage() {
@@ -89,7 +86,6 @@ export function lazyScreen<P extends object>(
   }
 
   return Object.assign(Screen, {
-    isLoaded: () => loaded !== null,
     preload: () =>
       start().then(
         () => undefined,
