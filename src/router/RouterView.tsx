@@ -74,42 +74,24 @@ function BrowserRouterView({ router, screens }: Props) {
   const [stackShown, setStackShown] = useState(false);
   const past = !ENTRY_PAGES.has(router.match(location));
   if (past && !stackShown) setStackShown(true);
-  const name = router.match(location);
-  const waiting = name === 'Splash';
+  const waiting = router.match(location) === 'Splash';
   useEffect(() => {
     if (waiting) return;
-    // After the frames that drew a page the student can use, its own code loaded first: the
-    // navigation code and the later screens would otherwise compete with it.
-    let cancelled = false;
+    // After the frame that drew a page the student can use: its own code comes first.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = 0;
-    const page = (screens as Readonly<Record<string, unknown>>)[name];
-    const ownCode = hasPreload(page) ? page.preload() : Promise.resolve();
-    void ownCode.then(() => {
-      if (cancelled) return;
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          timer = setTimeout(() => {
-            void NavigationStack.preload();
-            markFirstUsablePagePainted();
-          }, 0);
-        });
-      });
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void NavigationStack.preload();
+        markFirstUsablePagePainted();
+      }, 0);
     });
     return () => {
-      cancelled = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-    // Once per stretch past the splash: the first such page is the one that counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [waiting]);
   if (stackShown || past) return <NavigationStack router={router} screens={screens} />;
   return <FirstPage router={router} screens={screens} />;
-}
-
-function hasPreload(screen: unknown): screen is { preload(): Promise<void> } {
-  return typeof (screen as { preload?: unknown } | null)?.preload === 'function';
 }
 
 /** Shows the router's page stack; incoming links (deep links, browser history) go through `go`. */
