@@ -9,7 +9,6 @@ import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { Router, setAppRouter } from '@/router/Router';
-import { firstUsablePagePainted } from '@/router/firstUsablePage';
 import { RouterView } from '@/router/RouterView';
 import { buildScreens, pageParams } from '@/router/screenTable';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
@@ -27,9 +26,8 @@ wireBackend();
  * The screen table: every page of the stack, each one row. A route has its path, in the order
  * the router matches them; a page pushed over a route has its parameters instead. Only the
  * splash is in the code that runs at start; every other screen loads on demand. The entry
- * path's screens (`preload`) are fetched in the order a first start reaches them: the
- * introduction once the splash is drawn, the others once the first page a student can use is
- * painted, so they do not compete with it. The pages pushed from the home screen load when first opened: evaluated
+ * path's screens (`preload`) are fetched in the order a first start reaches them, once the
+ * splash is drawn. The pages pushed from the home screen load when first opened: evaluated
  * while the home screen settles, their code was seen to close a menu the user had just opened
  * there.
  */
@@ -98,7 +96,7 @@ export function MyApp() {
   const [theme] = useState(buildTheme);
   const [safeArea] = useState(initialSafeAreaMetrics);
   useEffect(() => {
-    void preloadScreens(firstUsablePagePainted());
+    void preloadScreens();
   }, []);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>

@@ -4,8 +4,6 @@ import { Platform } from 'react-native';
 import { onIncomingLocation } from '@/platform/location';
 import { LoadingPage, lazyScreen } from '@/ui/lazyScreen';
 
-import { markFirstUsablePagePainted } from './firstUsablePage';
-
 import type { ScreenTable } from './navigationTypes';
 import type { BaseRouteName, Router } from './Router';
 
@@ -80,10 +78,7 @@ function BrowserRouterView({ router, screens }: Props) {
     // After the frame that drew a page the student can use: its own code comes first.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void NavigationStack.preload();
-        markFirstUsablePagePainted();
-      }, 0);
+      timer = setTimeout(() => void NavigationStack.preload(), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -97,10 +92,6 @@ function BrowserRouterView({ router, screens }: Props) {
 /** Shows the router's page stack; incoming links (deep links, browser history) go through `go`. */
 export function RouterView({ router, screens }: Props) {
   useEffect(() => onIncomingLocation((path) => router.go(path)), [router]);
-  // A phone's bundle holds every screen already: nothing to hold back.
-  useEffect(() => {
-    if (Platform.OS !== 'web') markFirstUsablePagePainted();
-  }, []);
   if (Platform.OS === 'web') return <BrowserRouterView router={router} screens={screens} />;
   return <NavigationStack router={router} screens={screens} />;
 }

@@ -76,20 +76,6 @@ describe('the screen table', () => {
     expect(loaded).toEqual(['Second', 'Fourth']);
   });
 
-  it('preloads the first marked screen at once and the others once the given moment comes', async () => {
-    const { table, loaded } = recordingTable();
-    let come: () => void = () => {};
-    const later = new Promise<void>((resolve) => {
-      come = resolve;
-    });
-    const done = buildScreens(table).preload(later);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(loaded).toEqual(['Second']);
-    come();
-    await done;
-    expect(loaded).toEqual(['Second', 'Fourth']);
-  });
-
   it("is the app's: the six routes in order, the entry path's screens preloaded", () => {
     expect(buildScreens(screenTable).routes.map(({ path }) => path)).toEqual([
       '/',

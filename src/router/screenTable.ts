@@ -108,11 +108,8 @@ export interface BuiltScreens<T extends ScreenRows> {
   screens: ScreensOf<T>;
   /** The routes in table order: the first whose path matches a location shows it. */
   routes: readonly RouteOf<T>[];
-  /**
-   * Fetches the screens marked `preload`, one after the other, in table order: the first at once
-   * (the page a first start shows after the splash), the others once `later` settles.
-   */
-  preload(later?: Promise<void>): Promise<void>;
+  /** Fetches the screens marked `preload`, one after the other, in table order. */
+  preload(): Promise<void>;
 }
 
 /** The screens, the routes and the preload of a screen table. */
@@ -133,11 +130,8 @@ export function buildScreens<T extends ScreenRows>(table: T & Checked<T>): Built
   return {
     screens: screens as ScreensOf<T>,
     routes: routes as RouteOf<T>[],
-    preload: async (later) => {
-      for (const [index, screen] of preloaded.entries()) {
-        if (index === 1) await later;
-        await screen.preload();
-      }
+    preload: async () => {
+      for (const screen of preloaded) await screen.preload();
     },
   };
 }
