@@ -53,11 +53,14 @@ interface BenchContext {
 }
 
 interface Measurement {
+  /** Its name for BENCH_ONLY. */
+  key: string;
   title: string;
   run(context: BenchContext): Promise<void>;
 }
 
 const bundleSizes: Measurement = {
+  key: 'sizes',
   title: 'Bundle sizes',
   async run({ builds }) {
     const row = (name: string, measure: (build: Export) => number, platform: Platform) => {
@@ -76,6 +79,7 @@ const bundleSizes: Measurement = {
 };
 
 const exportedFonts: Measurement = {
+  key: 'fonts',
   title: 'Fonts in the exports',
   async run({ builds }) {
     const rows = (['android', 'web'] as const).flatMap((platform) => {
@@ -90,12 +94,17 @@ const exportedFonts: Measurement = {
 /** Lighthouse audits per build and serving; each takes a few seconds. */
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
 
-const firstScreens = (run: (context: FirstScreenContext) => Promise<void>): Measurement => ({
+const firstScreens = (
+  key: string,
+  run: (context: FirstScreenContext) => Promise<void>,
+): Measurement => ({
+  key,
   title: 'First useful screen',
   run: ({ browser, backend, targets }) => run({ browser, backend, targets, runs: RUNS }),
 });
 
 const lighthouse: Measurement = {
+  key: 'lighthouse',
   title: 'Lighthouse',
   run: ({ lighthouseTargets }) => lighthouseFigures(lighthouseTargets, LIGHTHOUSE_RUNS),
 };
@@ -103,11 +112,21 @@ const lighthouse: Measurement = {
 const MEASUREMENTS: Measurement[] = [
   bundleSizes,
   exportedFonts,
-  firstScreens(firstStart(1)),
-  firstScreens(firstStart(4)),
-  firstScreens(returningStudent),
+  firstScreens('first', firstStart(1)),
+  firstScreens('first', firstStart(4)),
+  firstScreens('returning', returningStudent),
   lighthouse,
 ];
+
+/**
+ * BENCH_ONLY=first,lighthouse runs only the named parts (sizes, fonts, first, returning,
+ * lighthouse, home: the home screen's figures, baseline: the sizes against the app before the
+ * home screen); unset, every part. The Android exports are made only for the parts that read
+ * them.
+ */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((key: string) => key.trim());
+const runs = (key: string) => ONLY === undefined || ONLY.includes(key);
+const ANDROID_PARTS = ['sizes', 'fonts', 'baseline'];
 
 function buildAll(blankDir: string, outRoot: string, siteUrl: string): Builds {
   const env = { EXPO_PUBLIC_SITE_URL: siteUrl };
@@ -116,7 +135,9 @@ function buildAll(blankDir: string, outRoot: string, siteUrl: string): Builds {
       console.log(`Exporting the ${name} for ${platform}...`);
       return exportBundle(dir, platform, join(outRoot, `${name}-${platform}`), env);
     };
-    return { web: one('web'), android: one('android') };
+    const web = one('web');
+    // A part that reads no Android figure gets the web export in its place.
+    return { web, android: ANDROID_PARTS.some(runs) ? one('android') : web };
   };
   return { app: build('app', ROOT), blank: build('blank', blankDir) };
 }
@@ -162,12 +183,18 @@ async function main(): Promise<void> {
         blank: { gzip: blankGzip.url, plain: blankServer.url },
       },
     };
-    for (const measurement of MEASUREMENTS) await measurement.run(context);
+    for (const measurement of MEASUREMENTS.filter(({ key }) => runs(key))) {
+      await measurement.run(context);
+    }
     // The home screen's figures (scripts/bench/home.ts, scripts/bench/baseline.ts).
-    const homeContext = { browser, backend, appUrl: appServer.url, runs: RUNS };
-    for (const measure of homeMeasurements) await measure(homeContext);
-    await decodeInNode({ backend, runs: RUNS });
-    bundleSizesAgainstBaseline(ROOT, builds.app, outRoot, { EXPO_PUBLIC_SITE_URL: backend.url });
+    if (runs('home')) {
+      const homeContext = { browser, backend, appUrl: appServer.url, runs: RUNS };
+      for (const measure of homeMeasurements) await measure(homeContext);
+      await decodeInNode({ backend, runs: RUNS });
+    }
+    if (runs('baseline')) {
+      bundleSizesAgainstBaseline(ROOT, builds.app, outRoot, { EXPO_PUBLIC_SITE_URL: backend.url });
+    }
   } finally {
     for (const close of closers) await close();
   }

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Platform, StyleSheet } from 'react-native';
 import { Appbar, IconButton, PaperProvider, Snackbar } from 'react-native-paper';
 
@@ -66,6 +68,32 @@ describe('the glyph table of the names the app draws', () => {
     const full: Record<string, number | string> = MaterialIcons.glyphMap;
     const expected = Object.fromEntries(Object.keys(materialGlyphs).map((n) => [n, full[n]]));
     expect(materialGlyphs).toEqual(expected);
+  });
+
+  it('is drawn from a font that maps every glyph of the table', () => {
+    const { fontCodePoints, SUBSET_FONT } = jest.requireActual('../../scripts/icon-subset');
+    const inFont: Set<number> = fontCodePoints(readFileSync(SUBSET_FONT));
+    const missing = Object.entries(materialGlyphs).filter(([, code]) => !inFont.has(code));
+    expect(missing).toEqual([]);
+  });
+
+  // The cut runs HarfBuzz in WebAssembly, in a process of its own: the test environment's
+  // text decoders know UTF-8 only.
+  it('comes with the font the icon script cuts from the installed set', () => {
+    const tsx = require.resolve('tsx/cli');
+    const script = join(__dirname, '../../scripts/icon-subset.ts');
+    expect(() =>
+      execFileSync(process.execPath, [tsx, script, '--check'], { stdio: 'pipe' }),
+    ).not.toThrow();
+  });
+
+  it('reads the code points of a font from its cmap', () => {
+    const { fontCodePoints, FULL_FONT } = jest.requireActual('../../scripts/icon-subset');
+    const full: Set<number> = fontCodePoints(readFileSync(FULL_FONT));
+    const all = Object.values(MaterialIcons.glyphMap).map(Number);
+    expect(all.filter((code) => !full.has(code))).toEqual([]);
+    // A code point of no icon ("A") is not reported.
+    expect(full.has(0x41)).toBe(false);
   });
 
   it("holds every glyph the toolkit's own icons are drawn with", () => {

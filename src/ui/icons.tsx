@@ -6,13 +6,14 @@ import { materialGlyphs } from './materialGlyphs';
 export type MaterialIconName = keyof typeof materialGlyphs;
 
 /**
- * The MaterialIcons font with the glyph table of the names the app draws (iconNames.ts), in place
- * of the icon set's full table; the font family is the set's own.
+ * The MaterialIcons set cut to the names the app draws (iconNames.ts): their glyph table, and the
+ * font of only their glyphs that `npm run icons` cuts from the installed set, on every platform.
+ * The font family is the set's own.
  */
 export const MaterialIcons = createIconSet(
   materialGlyphs,
   'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  require('../../assets/fonts/MaterialIcons.ttf'),
 );
 
 /** A Material icon as the toolkit's icon slot draws it (text inputs, app bar actions). */

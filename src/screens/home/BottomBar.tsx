@@ -17,8 +17,8 @@ import { BAR_HEIGHT, CENTRE_BUTTON, CENTRE_GAP, NOTCH_RADIUS, NOTCH_SMOOTHING } 
 
 const logo = require('../../../assets/logo.png');
 
-// The bar's outline is drawing only. In a browser the Svg is a plain <svg> that takes its props
-// as DOM attributes, so there it is hidden the web's way; the native props are unknown to the DOM.
+// The bar's outline is drawing only, hidden from screen readers in each platform's own terms: the
+// native props are unknown to the DOM.
 const outlineHidden =
   Platform.OS === 'web'
     ? ({ 'aria-hidden': true } as const)
