@@ -26,6 +26,7 @@ export interface DecodeContext {
 const ENTRY = `
   import { readFileSync } from 'node:fs';
   import * as http from './src/backend/http';
+  import * as decode from './src/backend/decode';
   import * as api from './src/backend/api';
   import * as settings from './src/backend/settings';
 
@@ -36,10 +37,10 @@ const ENTRY = `
   async function main() {
     const steps = {};
     const result = {};
-    if (typeof http.decodeJson === 'function') {
-      steps.decodeJson = () => http.decodeJson({ status: 200, contentType, bytes });
+    if (typeof decode.decodeJson === 'function') {
+      steps.decodeJson = () => decode.decodeJson({ status: 200, contentType, bytes });
     } else {
-      result.decodeJson = 'decodeJson is not exported by src/backend/http';
+      result.decodeJson = 'decodeJson is not exported by src/backend/decode';
     }
     if (typeof api.fetchClassList === 'function' && typeof http.configureHttp === 'function') {
       if (typeof settings.setSiteUrl === 'function') settings.setSiteUrl(siteUrl);

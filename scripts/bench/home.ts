@@ -232,7 +232,7 @@ export async function jumpToListEnd({ browser, backend, appUrl, runs }: HomeBenc
  */
 export async function decodeAndDump({ browser, backend, runs }: HomeBenchContext) {
   const entry = `
-    import { decodeJson } from './src/backend/http';
+    import { decodeJson } from './src/backend/decode';
     import { dump } from './src/backend/json';
     globalThis.appDecode = { decodeJson, dump };
   `;

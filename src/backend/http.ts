@@ -12,8 +12,6 @@ export type {
   FetchResponse,
   FreshCopy,
 } from '../platform/fetchTypes';
-// An answer's decoding is a step of its own; it is offered here too, beside the sending.
-export { decodeExactJson, decodeJson, decodeText } from './decode';
 
 /** The wait of a request that names none: for the status line, the headers and the whole body. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
