@@ -25,22 +25,13 @@ export function EntryButton({ mode, onPress, labelStyle, testID, children }: Ent
       style={[styles.button, contained ? styles.filled : styles.plain]}
       testID={testID === undefined ? undefined : `${testID}-container`}
     >
-      <Pressable
-        role="button"
-        onPress={onPress}
-        style={styles.touchable}
-        testID={testID}
-      >
+      <Pressable role="button" onPress={onPress} style={styles.touchable} testID={testID}>
         <View style={styles.content}>
           <Text
             selectable={false}
             numberOfLines={1}
             testID={testID === undefined ? undefined : `${testID}-text`}
-            style={[
-              styles.label,
-              contained ? styles.filledLabel : styles.plainLabel,
-              labelStyle,
-            ]}
+            style={[styles.label, contained ? styles.filledLabel : styles.plainLabel, labelStyle]}
           >
             {children}
           </Text>

@@ -1,2 +1,4 @@
-// The splash's spinner: the toolkit's own on a phone, where it is in the bundle.
-export { ActivityIndicator as Spinner } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+
+/** The splash's spinner: the toolkit's own on a phone, where it is in the bundle. */
+export const Spinner = ActivityIndicator;
