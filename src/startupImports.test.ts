@@ -93,3 +93,23 @@ describe('the navigation library', () => {
     expect(importers.filter((file) => !STACK_MODULES.includes(file))).toEqual([]);
   });
 });
+
+describe('the entry screens in a browser', () => {
+  // What the first screens draw from in a browser; the app shell itself still holds the toolkit.
+  const SCREENS = [
+    'src/screens/splash/SplashScreen.tsx',
+    'src/screens/onboarding/OnboardingScreen.tsx',
+    'src/ui/lazyScreen.tsx',
+  ];
+
+  it.each(SCREENS)('%s reaches neither the toolkit nor Animated and its lists', (screen) => {
+    const { modules, packages } = startGraph(join(ROOT, screen));
+    const heavy = [...packages].filter(([name]) => name.startsWith('react-native-paper'));
+    expect(heavy.map(([name, importer]) => `${name} (from ${importer})`)).toEqual([]);
+    // The carousel is the one app module that could bring Animated in.
+    const carousels = [...modules]
+      .map((file) => relative(ROOT, file))
+      .filter((file) => file.includes('PageCarousel'));
+    expect(carousels.every((file) => file.endsWith('.web.tsx'))).toBe(true);
+  });
+});

@@ -2,44 +2,9 @@
 // plugin maps it to its own module, whereas `MD3LightTheme` would pull in Paper's whole index.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** An opaque or translucent colour as 32-bit ARGB, alpha in the top byte. */
-export type Argb = number;
+import { BRAND_BLUE } from '@/palette';
 
-/** CSS/React Native form of an ARGB colour. */
-export function cssColor(argb: Argb): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
-  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, '0')}`;
-}
-
-const BRAND_RGB = 0x065eb9;
-
-/** Brand blue at ten opacities, 10 % to 100 %; the alpha byte is 255 x opacity, fraction dropped. */
-export const colorCodes: ReadonlyMap<number, Argb> = new Map(
-  Array.from({ length: 10 }, (_, i): [number, Argb] => {
-    const shade = i === 0 ? 50 : i * 100;
-    const alpha = Math.floor((255 * (i + 1)) / 10);
-    return [shade, ((alpha << 24) | BRAND_RGB) >>> 0];
-  }),
-);
-
-/** The brand palette: brand blue as its primary value, `colorCodes` as its shades. */
-export const customSwatch = {
-  primary: (0xff000000 | BRAND_RGB) >>> 0,
-  shades: colorCodes,
-} as const;
-
-export const BRAND_BLUE = cssColor(customSwatch.primary);
-
-/** The toolkit's standard colours that screens name. */
-export const StandardColors = {
-  blue: '#2196F3',
-  grey: '#9E9E9E',
-  orange: '#FF9800',
-  red: '#F44336',
-  green: '#4CAF50',
-  white: '#FFFFFF',
-} as const;
+export { BRAND_BLUE, colorCodes, cssColor, customSwatch, StandardColors, type Argb } from '@/palette';
 
 export interface AppTheme extends MD3Theme {
   /** App bars: background, foreground and title. */

@@ -1,6 +1,6 @@
 import { configureUnauthorisedAlert } from '@/backend/unauthorisedAlert';
 import { go } from '@/router/Router';
-import { showDialog } from '@/ui/dialogs';
+import { showDialog } from '@/ui/dialogStore';
 
 /**
  * Hands the backend layer what it reaches above itself: the session alert's dialog host and the

@@ -1,6 +1,6 @@
 import { consoleLine, log } from '@/diagnostics';
 import { showLocation } from '@/platform/location';
-import { closeAllDialogs } from '@/ui/dialogs';
+import { closeAllDialogs } from '@/ui/dialogStore';
 
 import type {
   PathRouteName,

@@ -1,8 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-
-import { AppText } from './AppText';
+import { EntryButton } from './EntryButton';
+import { EntryText } from './EntryText';
 
 export const SCREEN_LOAD_FAILED =
   'This page could not be loaded. Check the connection and try again.';
@@ -69,8 +68,8 @@ export function lazyScreen<P extends object>(
     if (failed) {
       return (
         <View style={styles.page} testID="screen-load-failed">
-          <AppText style={styles.message}>{SCREEN_LOAD_FAILED}</AppText>
-          <Button
+          <EntryText style={styles.message}>{SCREEN_LOAD_FAILED}</EntryText>
+          <EntryButton
             mode="contained"
             onPress={() => {
               setFailed(false);
@@ -78,7 +77,7 @@ export function lazyScreen<P extends object>(
             }}
           >
             Try again
-          </Button>
+          </EntryButton>
         </View>
       );
     }

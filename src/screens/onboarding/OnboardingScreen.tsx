@@ -7,15 +7,15 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { obtainPreferences, PrefKey } from '@/backend/prefs';
 import { consoleLine } from '@/diagnostics';
 import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
-import { StandardColors, type AppTheme } from '@/theme';
-import { AppText } from '@/ui/AppText';
+import { StandardColors } from '@/palette';
+import { EntryButton, usePrimaryColor } from '@/ui/EntryButton';
+import { EntryText } from '@/ui/EntryText';
 import { PageCarousel, PageController, type PageAnimation } from '@/ui/PageCarousel';
 import { useScreenHandle } from '@/ui/screenHandle';
 
@@ -80,16 +80,16 @@ export function OnboardingPage({ image, title, description }: OnboardingEntry) {
           testID="onboarding-page-image"
         />
         <View style={beside ? pageStyles.sideTexts : pageStyles.texts}>
-          <AppText style={pageStyles.title} selectable={false} testID="onboarding-page-title">
+          <EntryText style={pageStyles.title} selectable={false} testID="onboarding-page-title">
             {title}
-          </AppText>
-          <AppText
+          </EntryText>
+          <EntryText
             style={pageStyles.description}
             selectable={false}
             testID="onboarding-page-description"
           >
             {description}
-          </AppText>
+          </EntryText>
         </View>
       </View>
       {/* Equal to the top spacer while the content fits centred; never less than the dots need. */}
@@ -100,7 +100,7 @@ export function OnboardingPage({ image, title, description }: OnboardingEntry) {
 
 /** The introduction shown until it has been seen once; finishing it stores the flag and leads to sign-in. */
 export function OnboardingScreen() {
-  const theme = useTheme<AppTheme>();
+  const primary = usePrimaryColor();
   const insets = useSafeAreaInsets();
   const authProvider = useAuthProvider();
   const [pageController] = useState(() => new PageController(0));
@@ -143,7 +143,7 @@ export function OnboardingScreen() {
         style={[
           styles.dot,
           active
-            ? { width: 25, backgroundColor: theme.colors.primary }
+            ? { width: 25, backgroundColor: primary }
             : { width: 10, backgroundColor: StandardColors.grey },
         ]}
       />
@@ -174,23 +174,23 @@ export function OnboardingScreen() {
         {onLastPage ? (
           <View style={styles.emptyBox} />
         ) : (
-          <Button
+          <EntryButton
             mode="text"
             onPress={finish}
             labelStyle={styles.skipLabel}
             testID="onboarding-skip"
           >
             Skip
-          </Button>
+          </EntryButton>
         )}
         {onLastPage ? (
-          <Button mode="contained" onPress={finish} testID="onboarding-get-started">
+          <EntryButton mode="contained" onPress={finish} testID="onboarding-get-started">
             Get Started
-          </Button>
+          </EntryButton>
         ) : (
-          <Button mode="contained" onPress={next} testID="onboarding-next">
+          <EntryButton mode="contained" onPress={next} testID="onboarding-next">
             Next
-          </Button>
+          </EntryButton>
         )}
       </View>
     </View>

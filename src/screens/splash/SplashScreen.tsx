@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '@/ui/AppText';
+import { EntryText } from '@/ui/EntryText';
+import { Spinner } from '@/ui/Spinner';
 
 /** Shown while the stored sign-in state loads; the router replaces it when loading ends. */
 export function SplashScreen() {
@@ -20,8 +20,8 @@ export function SplashScreen() {
       ]}
       testID="splash"
     >
-      <ActivityIndicator accessibilityLabel="Loading" testID="splash-spinner" />
-      <AppText style={styles.text}>Loading...</AppText>
+      <Spinner accessibilityLabel="Loading" testID="splash-spinner" />
+      <EntryText style={styles.text}>Loading...</EntryText>
     </View>
   );
 }

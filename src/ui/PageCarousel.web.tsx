@@ -1,0 +1,221 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type EasingFunction,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+export interface PageAnimation {
+  /** In milliseconds. */
+  duration: number;
+  easing: EasingFunction;
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+// The browser pages the row itself: a scroll container snapping to each page, one at a time.
+const SNAP = 'x mandatory';
+
+/**
+ * Drives a carousel in a browser: its position is counted in pages (1.5 is halfway between the
+ * second and the third page), so the page stays put when the carousel's width changes. Drags
+ * are the browser's own scrolling; the controller only moves the row when asked to.
+ */
+export class PageController {
+  private element: HTMLElement | null = null;
+  private width = 0;
+  private lastPage = 0;
+  private current: number;
+  private frame: number | null = null;
+  private readonly listeners = new Set<(page: number) => void>();
+
+  constructor(readonly initialPage = 0) {
+    this.current = initialPage;
+  }
+
+  /** The current position in pages, fractional while a drag or an animation is under way. */
+  get page(): number {
+    return this.current;
+  }
+
+  /** Moves to `page` (kept within the carousel's pages) over the given duration and curve. */
+  animateToPage(page: number, { duration, easing }: PageAnimation): void {
+    const target = clamp(page, 0, this.lastPage);
+    const element = this.element;
+    this.stop();
+    if (element === null || this.width === 0) {
+      this.moveTo(target);
+      return;
+    }
+    const from = element.scrollLeft;
+    const to = target * this.width;
+    const start = performance.now();
+    // Snapping would pull each step of the animation back to the page it started from.
+    element.style.scrollSnapType = 'none';
+    const step = (now: number) => {
+      const t = duration > 0 ? Math.min((now - start) / duration, 1) : 1;
+      element.scrollLeft = from + (to - from) * easing(t);
+      if (t < 1) {
+        this.frame = requestAnimationFrame(step);
+      } else {
+        this.frame = null;
+        element.style.scrollSnapType = SNAP;
+      }
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  /** Stops any animation, for when the owner closes. */
+  dispose(): void {
+    this.stop();
+  }
+
+  /** @internal The carousel tells its controller how many pages it has. */
+  setPageCount(count: number): void {
+    this.lastPage = Math.max(count - 1, 0);
+  }
+
+  /** @internal The carousel's scroll container and its page width; the page shown stays. */
+  attach(element: HTMLElement | null, width: number): void {
+    const page = Math.round(this.current);
+    this.element = element;
+    this.width = width;
+    if (element !== null) {
+      element.style.scrollSnapType = SNAP;
+      this.moveTo(page);
+    }
+  }
+
+  /** @internal The container scrolled (a drag, the keyboard or an animation step). */
+  scrolled(): void {
+    if (this.element === null || this.width === 0) return;
+    this.current = this.element.scrollLeft / this.width;
+    for (const listener of this.listeners) listener(this.current);
+  }
+
+  /** @internal Calls `listener` with each new position; returns its removal. */
+  listen(listener: (page: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private moveTo(page: number): void {
+    this.current = page;
+    if (this.element !== null) this.element.scrollLeft = page * this.width;
+    for (const listener of this.listeners) listener(page);
+  }
+
+  private stop(): void {
+    if (this.frame === null) return;
+    cancelAnimationFrame(this.frame);
+    this.frame = null;
+    if (this.element !== null) this.element.style.scrollSnapType = SNAP;
+  }
+}
+
+export interface PageCarouselProps {
+  controller: PageController;
+  pageCount: number;
+  renderPage: (index: number) => ReactNode;
+  /** Called with each page that becomes current (the nearest to the position), also mid-drag or mid-animation. */
+  onPageChanged?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Full-width pages in a row, paged one at a time by a horizontal drag and moved by its
+ * controller. In a browser the row is a scroll container that snaps to its pages, so a drag
+ * needs no code of the app's own.
+ */
+export function PageCarousel({
+  controller,
+  pageCount,
+  renderPage,
+  onPageChanged,
+  style,
+  testID,
+}: PageCarouselProps) {
+  const windowSize = useWindowDimensions();
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const width = measuredWidth ?? windowSize.width;
+  const viewport = useRef<View>(null);
+
+  useEffect(() => controller.setPageCount(pageCount), [controller, pageCount]);
+
+  const onPageChangedRef = useRef(onPageChanged);
+  useEffect(() => {
+    onPageChangedRef.current = onPageChanged;
+  }, [onPageChanged]);
+
+  // The page nearest to the position; the others are hidden from screen readers.
+  const [shownPage, setShownPage] = useState(() => Math.round(controller.page));
+  useEffect(() => {
+    let reported = Math.round(controller.page);
+    return controller.listen((value) => {
+      const page = Math.round(value);
+      if (page === reported) return;
+      reported = page;
+      setShownPage(page);
+      onPageChangedRef.current?.(page);
+    });
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    const element = viewport.current as unknown as HTMLElement | null;
+    controller.attach(element, width);
+    if (element === null) return;
+    const onScroll = () => controller.scrolled();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      controller.attach(null, width);
+    };
+  }, [controller, width]);
+
+  return (
+    <View
+      ref={viewport}
+      style={[styles.viewport, style]}
+      onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
+      // A scrolled region is reached by the keyboard too: its arrow keys page through it.
+      focusable
+      testID={testID}
+    >
+      <View
+        style={[styles.row, { width: width * pageCount }]}
+        testID={testID === undefined ? undefined : `${testID}-pages`}
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <View
+            key={index}
+            style={[styles.page, { width }]}
+            {...(index === shownPage ? null : offScreen)}
+          >
+            {renderPage(index)}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// A page beside the shown one is out of sight: a screen reader neither reads nor reaches it.
+const offScreen = { 'aria-hidden': true } as const;
+
+const styles = StyleSheet.create({
+  viewport: {
+    overflowX: 'auto',
+    overflowY: 'hidden',
+    // A sideways drag past the first or last page is not the browser's history swipe.
+    overscrollBehaviorX: 'contain',
+    scrollbarWidth: 'none',
+  } as ViewStyle,
+  row: { flex: 1, flexDirection: 'row' },
+  page: { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle,
+});
