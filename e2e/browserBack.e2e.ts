@@ -2,15 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { defaultSettings, publishedManifest } from '../demo-backend/server';
-import { PHONE, screenshot, startJourney, type Journey, signInFromIntroduction } from './harness';
+import {
+  PHONE,
+  refuseClassList,
+  screenshot,
+  signInFromIntroduction,
+  standInForYouTube,
+  startJourney,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 before(async () => {
   journey = await startJourney();
-  // YouTube is out of reach: a stand-in page answers for the embed.
-  await journey.context.route('https://www.youtube.com/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<body>Player stand-in</body>' }),
-  );
+  await standInForYouTube(journey);
 });
 after(() => journey.close());
 
@@ -98,12 +103,7 @@ test('back closes a forced update dialog; the home screen is usable behind it', 
 test('back closes the session alert and the student stays signed in, where they were', async () => {
   const { page, backend } = journey;
   await onHome();
-  backend.controls.forceStatus.classes = { status: 401 };
-  journey.expectConsole({
-    text: /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
-    from: /\/api_V2\/dashboard\/get_classes$/,
-    reason: 'the journey answers the token check with a 401',
-  });
+  refuseClassList(journey, 'the journey answers the token check with a 401');
   await page.getByLabel('Video: Laws of Motion').click();
   const alert = page.getByTestId('unauthorised-alert');
   await alert.waitFor();

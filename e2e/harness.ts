@@ -214,3 +214,23 @@ export async function until(done: () => boolean, what: string, ms = 10_000): Pro
     await new Promise((resume) => setTimeout(resume, 50));
   }
 }
+
+/**
+ * Answers every class-list request with a 401 from now on, and lets the browser's own console
+ * line for that refused load through the journey's console check.
+ */
+export function refuseClassList(journey: Journey, reason: string): void {
+  journey.backend.controls.forceStatus.classes = { status: 401 };
+  journey.expectConsole({
+    text: /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
+    from: /\/api_V2\/dashboard\/get_classes$/,
+    reason,
+  });
+}
+
+/** YouTube is out of reach here: a stand-in page answers for the player's embed. */
+export async function standInForYouTube(journey: Journey): Promise<void> {
+  await journey.context.route('https://www.youtube.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<body>Player stand-in</body>' }),
+  );
+}

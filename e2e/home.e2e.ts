@@ -9,7 +9,14 @@ import {
   publishedManifest,
 } from '../demo-backend/server';
 import { assertNoFindings } from './axe';
-import { PHONE, screenshot, startJourney, type Journey, signInFromIntroduction } from './harness';
+import {
+  PHONE,
+  refuseClassList,
+  screenshot,
+  signInFromIntroduction,
+  startJourney,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -304,12 +311,7 @@ test('long names wrap inside their cards; a 4 MB name is cut to a few lines', as
 
 test('a 401 on the class list: the alert over the message; OK leads to the introduction', async () => {
   const { page, backend } = journey;
-  backend.controls.forceStatus.classes = { status: 401 };
-  journey.expectConsole({
-    text: /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
-    from: /\/api_V2\/dashboard\/get_classes$/,
-    reason: 'the journey answers the class list with a 401',
-  });
+  refuseClassList(journey, 'the journey answers the class list with a 401');
   await arriveHome();
   const alert = page.getByTestId('unauthorised-alert');
   await alert.waitFor();

@@ -3,14 +3,19 @@ import { after, before, test } from 'node:test';
 
 import { defaultSettings, publishedManifest } from '../demo-backend/server';
 import { assertNoGraveFindings } from './axe';
-import { screenshot, startJourney, STUDENT, type Journey } from './harness';
+import {
+  refuseClassList,
+  screenshot,
+  standInForYouTube,
+  startJourney,
+  STUDENT,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 before(async () => {
   journey = await startJourney();
-  await journey.context.route('https://www.youtube.com/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<body>Player stand-in</body>' }),
-  );
+  await standInForYouTube(journey);
 });
 after(() => journey.close());
 
@@ -176,12 +181,7 @@ test('an update dialog takes the focus and keeps it; Escape closes it unless for
 
 test('the session alert keeps the focus, ignores Escape, and gives the focus back', async () => {
   const { page, backend } = journey;
-  backend.controls.forceStatus.classes = { status: 401 };
-  journey.expectConsole({
-    text: /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
-    from: /\/api_V2\/dashboard\/get_classes$/,
-    reason: 'the journey answers the token check with a 401',
-  });
+  refuseClassList(journey, 'the journey answers the token check with a 401');
   await tabTo('Video: Chemical Bonding');
   await page.keyboard.press('Enter');
   const alert = page.getByRole('dialog', { name: 'Alert!' });

@@ -109,7 +109,7 @@ export interface PageCarouselProps {
 }
 
 /**
- * Full-width pages in a row, paged one at a time by a horizontal drag (touch, or the mouse on web)
+ * Full-width pages in a row, paged one at a time by a horizontal drag
  * and moved by its controller.
  */
 export function PageCarousel({
