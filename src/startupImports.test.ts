@@ -52,6 +52,10 @@ function startGraph(entry: string): { modules: Set<string>; packages: Map<string
 
 describe('the web start scripts', () => {
   const { modules, packages } = startGraph(join(ROOT, 'index.ts'));
+  const reached = (prefix: string) =>
+    [...packages]
+      .filter(([name]) => name.startsWith(prefix))
+      .map(([name, importer]) => `${name} (from ${importer})`);
 
   it('hold the splash and the router', () => {
     const names = [...modules].map((file) => relative(ROOT, file));
@@ -60,15 +64,25 @@ describe('the web start scripts', () => {
     );
   });
 
-  it('hold none of the navigation library, which loads while the splash shows', () => {
-    const navigation = [...packages].filter(([name]) => name.startsWith('@react-navigation/'));
-    expect(navigation.map(([name, importer]) => `${name} (from ${importer})`)).toEqual([]);
-  });
+  // Both come with the navigation container's script, which loads while the first screen shows.
+  it.each(['@react-navigation/', 'react-native-paper', '@expo/vector-icons'])(
+    'hold nothing of %s',
+    (prefix) => {
+      expect(reached(prefix)).toEqual([]);
+    },
+  );
+
+  it.each(['Animated', 'FlatList', 'ScrollView', 'Modal'])(
+    "hold none of react-native-web's %s, which only the later screens draw",
+    (name) => {
+      expect(reached(`react-native-web/dist/exports/${name}`)).toEqual([]);
+    },
+  );
 });
 
 describe('the glyph table', () => {
-  it('of the start scripts is the app-drawn subset, not the icon set of every name', () => {
-    const { packages } = startGraph(join(ROOT, 'index.ts'));
+  it("of the toolkit's icons is the app-drawn subset, not the icon set of every name", () => {
+    const { packages } = startGraph(join(ROOT, 'src/ui/ToolkitProvider.tsx'));
     expect(packages.has('@expo/vector-icons/MaterialIcons')).toBe(false);
     expect(packages.has('@expo/vector-icons/createIconSet')).toBe(true);
   });
@@ -78,7 +92,7 @@ describe('the navigation library', () => {
   // The web build moves a module that two on-demand scripts share into a script loaded at
   // start; a screen that imported the library itself would bring it into every first start.
   const STACK_MODULES = [
-    'src/router/NavigationStack.tsx',
+    'src/router/StackContainer.tsx',
     'src/router/pushedPagesBack.ts',
     'src/router/pushedPagesBack.web.ts',
   ];
