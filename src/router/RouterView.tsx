@@ -81,12 +81,46 @@ function codeOf(screen: ScreenTable[keyof ScreenTable]): Promise<void> {
     : Promise.resolve();
 }
 
+/** What a student does first on a page drawn in a browser: a touch, a key, a click, a scroll. */
+const FIRST_ACTIONS = ['pointerdown', 'touchstart', 'keydown', 'click', 'wheel', 'focusin'];
+
+/** Runs `step` once the student first acts on the page, when the browser is next idle. */
+function onFirstAction(step: () => void): () => void {
+  let idle: number | undefined;
+  const act = () => {
+    stopListening();
+    idle = whenIdle(step);
+  };
+  const stopListening = () => {
+    for (const type of FIRST_ACTIONS) window.removeEventListener(type, act, true);
+  };
+  for (const type of FIRST_ACTIONS) {
+    window.addEventListener(type, act, { capture: true, passive: true });
+  }
+  return () => {
+    stopListening();
+    if (idle !== undefined) cancelIdle(idle);
+  };
+}
+
+const whenIdle = (step: () => void): number =>
+  typeof window.requestIdleCallback === 'function'
+    ? window.requestIdleCallback(step, { timeout: 1000 })
+    : window.setTimeout(step, 0);
+
+const cancelIdle = (handle: number): void =>
+  typeof window.cancelIdleCallback === 'function'
+    ? window.cancelIdleCallback(handle)
+    : window.clearTimeout(handle);
+
 /**
  * In a browser the splash and the introduction are drawn without the navigation container until
- * a location past them is reached: the first screen a student sees waits only for its own code.
- * Once a page past the splash is drawn, the container's script is fetched, and evaluated only
- * after that page has its own code and a frame has drawn it, with the screens a start reaches
- * next (or sooner, when a later page needs them); from then on the container shows every page.
+ * a location past them is reached: the first screen a student sees waits only for its own code,
+ * and its painting shares neither the connection nor the main thread with the container's. Once
+ * the introduction is drawn, the container's script (with the toolkit and every later page) is
+ * loaded when the student first acts on it, while they read the introduction; a page past it
+ * loads the container at once. While a page waits for its own code on a loading page, the
+ * container's script is fetched meanwhile, but evaluated only when wanted, as above.
  */
 function BrowserRouterView({ router, screens, preload }: ViewProps) {
   const location = useLocation(router);
@@ -95,31 +129,44 @@ function BrowserRouterView({ router, screens, preload }: ViewProps) {
   const past = !DRAWN_ALONE_IN_BROWSER.has(name);
   if (past && !stackShown) setStackShown(true);
   const waiting = name === 'Splash';
+  // While the splash shows, the introduction's code: a first start draws it next.
+  useEffect(() => {
+    void codeOf(screens.Onboarding);
+  }, [screens]);
   useEffect(() => {
     if (waiting) return;
     let cancelled = false;
-    const frames: number[] = [];
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    // After a frame, so that one is drawn first; each step waits for the previous one's frame.
-    const afterFrame = (step: () => void) =>
-      frames.push(
-        requestAnimationFrame(() => {
-          timers.push(setTimeout(() => !cancelled && step(), 0));
-        }),
-      );
-    afterFrame(prefetchStack);
-    const page = past ? undefined : screens[name as DrawnAlonePage];
-    void (page ? codeOf(page) : Promise.resolve()).then(() => {
-      if (cancelled) return;
-      afterFrame(() => {
-        void NavigationStack.preload();
-        void preload();
+    const stops: (() => void)[] = [];
+    // After a frame, so that one is drawn first.
+    const afterFrame = (step: () => void) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => !cancelled && step(), 0);
       });
-    });
+      stops.push(() => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      });
+    };
+    const loadStack = () => {
+      void NavigationStack.preload();
+      void preload();
+    };
+    if (past) {
+      afterFrame(loadStack);
+    } else {
+      let hasCode = false;
+      void codeOf(screens[name as DrawnAlonePage]).then(() => {
+        hasCode = true;
+        if (!cancelled) stops.push(onFirstAction(loadStack));
+      });
+      afterFrame(() => {
+        if (!hasCode) prefetchStack();
+      });
+    }
     return () => {
       cancelled = true;
-      frames.forEach(cancelAnimationFrame);
-      timers.forEach(clearTimeout);
+      stops.forEach((stop) => stop());
     };
   }, [waiting, past, name, screens, preload]);
   if (stackShown || past) return <NavigationStack router={router} screens={screens} />;
