@@ -33,6 +33,8 @@ export class PageController {
   private current: number;
   private frame: number | null = null;
   private readonly listeners = new Set<(page: number) => void>();
+  // Scroll containers that have scrolled or been scrolled; any other is still at its start.
+  private readonly moved = new WeakSet<HTMLElement>();
 
   constructor(readonly initialPage = 0) {
     this.current = initialPage;
@@ -52,6 +54,7 @@ export class PageController {
       this.moveTo(target);
       return;
     }
+    this.moved.add(element);
     const from = element.scrollLeft;
     const to = target * this.width;
     const start = performance.now();
@@ -94,6 +97,7 @@ export class PageController {
   /** @internal The container scrolled (a drag, the keyboard or an animation step). */
   scrolled(): void {
     if (this.element === null || this.width === 0) return;
+    this.moved.add(this.element);
     this.current = this.element.scrollLeft / this.width;
     for (const listener of this.listeners) listener(this.current);
   }
@@ -106,7 +110,13 @@ export class PageController {
 
   private moveTo(page: number): void {
     this.current = page;
-    if (this.element !== null) this.element.scrollLeft = page * this.width;
+    const element = this.element;
+    // Setting the position makes the browser lay the page out there and then, in the middle of
+    // drawing it: a container still at its start is not moved to where it already is.
+    if (element !== null && (page !== 0 || this.moved.has(element))) {
+      element.scrollLeft = page * this.width;
+      this.moved.add(element);
+    }
     for (const listener of this.listeners) listener(page);
   }
 
