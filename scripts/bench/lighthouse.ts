@@ -71,8 +71,20 @@ async function startChromium(): Promise<DebuggableChromium> {
         child.kill();
         await exited;
       }
-      // Chromium's helper processes can still be writing into the profile as the browser exits.
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      // Chromium's helper processes can still be writing into the profile as the browser exits;
+      // a profile they keep filling is left in the temporary folder rather than ending the bench.
+      for (let attempt = 0; ; attempt += 1) {
+        try {
+          rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+          break;
+        } catch (error) {
+          if (attempt === 2) {
+            console.warn(`Left a Lighthouse browser profile behind: ${String(error)}`);
+            break;
+          }
+          await new Promise((done) => setTimeout(done, 1000));
+        }
+      }
     },
   };
 }

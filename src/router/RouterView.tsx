@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { onFirstAction } from '@/platform/firstAction';
 import { onIncomingLocation } from '@/platform/location';
 import { LoadingPage, lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
 
@@ -43,19 +44,63 @@ function useLocation(router: Router): string {
 }
 
 /**
+ * How long the splash stays up in a browser while the introduction's code is still coming, so
+ * that the student does not see a blank page for the moment it usually takes; after that, the
+ * introduction's loading page.
+ */
+const SPLASH_KEPT_MS = 300;
+
+/** Whether a screen's code is there: always for one drawn from the start scripts. */
+function hasCode(screen: ScreenTable[keyof ScreenTable]): boolean {
+  return !('isLoaded' in screen) || (screen as LazyScreen<object>).isLoaded();
+}
+
+/** Resolves once a screen's code is there; at once for a screen drawn from the start scripts. */
+function codeOf(screen: ScreenTable[keyof ScreenTable]): Promise<void> {
+  return hasCode(screen) ? Promise.resolve() : (screen as LazyScreen<object>).preload();
+}
+
+/**
  * The page of the location while the navigation code loads, as a container drawn at start would
  * show it. Only the splash draws without the container on a phone (it takes no route and
  * navigates nowhere); in a browser the introduction does too, since there the stack of one page
  * draws it alike. Any other page waits for the container on the blank page of a loading screen.
  * Each location's page is created anew, as the container's reset does.
+ *
+ * In a browser, a page drawn alone whose code is still coming keeps the splash up for a moment;
+ * if its code is not there by then, its loading page shows and the container's script is fetched
+ * meanwhile (the student is waiting on the connection already).
  */
 function FirstPage({ router, screens }: Props) {
   const location = useLocation(router);
   const name = router.match(location);
   const drawnAlone = Platform.OS === 'web' ? DRAWN_ALONE_IN_BROWSER.has(name) : name === 'Splash';
-  if (!drawnAlone) return <LoadingPage />;
   // A page drawn alone is a route's screen, which takes no props.
-  const Page = screens[name as DrawnAlonePage];
+  const Page = drawnAlone ? screens[name as DrawnAlonePage] : null;
+  // The splash's own location, so that the splash kept up is the one already drawn.
+  const [splashKey, setSplashKey] = useState<string | null>(null);
+  if (name === 'Splash' && splashKey !== location) setSplashKey(location);
+  const coming = Page !== null && name !== 'Splash' && !hasCode(Page);
+  const [overdue, setOverdue] = useState<string | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!coming || Page === null) return;
+    let live = true;
+    void codeOf(Page).then(() => live && redraw());
+    const timer = setTimeout(() => {
+      prefetchStack();
+      setOverdue(location);
+    }, SPLASH_KEPT_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [coming, Page, location]);
+  if (Page === null) return <LoadingPage />;
+  if (coming && overdue !== location && splashKey !== null) {
+    const Splash = screens.Splash;
+    return <Splash key={splashKey} />;
+  }
   return <Page key={location} />;
 }
 
@@ -73,45 +118,6 @@ declare function __prefetchImport(path: string): void;
 function prefetchStack(): void {
   __prefetchImport('./NavigationStack');
 }
-
-/** Resolves once a screen's code is there; at once for a screen drawn from the start scripts. */
-function codeOf(screen: ScreenTable[keyof ScreenTable]): Promise<void> {
-  return 'preload' in screen && typeof screen.preload === 'function'
-    ? (screen as LazyScreen<object>).preload()
-    : Promise.resolve();
-}
-
-/** What a student does first on a page drawn in a browser: a touch, a key, a click, a scroll. */
-const FIRST_ACTIONS = ['pointerdown', 'touchstart', 'keydown', 'click', 'wheel', 'focusin'];
-
-/** Runs `step` once the student first acts on the page, when the browser is next idle. */
-function onFirstAction(step: () => void): () => void {
-  let idle: number | undefined;
-  const act = () => {
-    stopListening();
-    idle = whenIdle(step);
-  };
-  const stopListening = () => {
-    for (const type of FIRST_ACTIONS) window.removeEventListener(type, act, true);
-  };
-  for (const type of FIRST_ACTIONS) {
-    window.addEventListener(type, act, { capture: true, passive: true });
-  }
-  return () => {
-    stopListening();
-    if (idle !== undefined) cancelIdle(idle);
-  };
-}
-
-const whenIdle = (step: () => void): number =>
-  typeof window.requestIdleCallback === 'function'
-    ? window.requestIdleCallback(step, { timeout: 1000 })
-    : window.setTimeout(step, 0);
-
-const cancelIdle = (handle: number): void =>
-  typeof window.cancelIdleCallback === 'function'
-    ? window.cancelIdleCallback(handle)
-    : window.clearTimeout(handle);
 
 /**
  * In a browser the splash and the introduction are drawn without the navigation container until
@@ -155,13 +161,8 @@ function BrowserRouterView({ router, screens, preload }: ViewProps) {
     if (past) {
       afterFrame(loadStack);
     } else {
-      let hasCode = false;
       void codeOf(screens[name as DrawnAlonePage]).then(() => {
-        hasCode = true;
         if (!cancelled) stops.push(onFirstAction(loadStack));
-      });
-      afterFrame(() => {
-        if (!hasCode) prefetchStack();
       });
     }
     return () => {

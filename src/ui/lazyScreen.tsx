@@ -6,8 +6,11 @@ import { EntryText } from './EntryText';
 export const SCREEN_LOAD_FAILED =
   'This page could not be loaded. Check the connection and try again.';
 
-/** A screen whose code is loaded on demand; `preload` starts loading it without showing it. */
-export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+/**
+ * A screen whose code is loaded on demand; `preload` starts loading it without showing it, and
+ * `isLoaded` says whether its code is there.
+ */
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void>; isLoaded(): boolean };
 
 /** The blank page of a screen whose code is still loading. */
 export function LoadingPage() {
@@ -85,6 +88,7 @@ export function lazyScreen<P extends object>(
   }
 
   return Object.assign(Screen, {
+    isLoaded: () => loaded !== null,
     preload: () =>
       start().then(
         () => undefined,
