@@ -6,14 +6,15 @@
 // Hermes bytecode of a release keeps, one function per exported name. Babel assigns what a module
 // exports to `exports` and reads an import from the exporter's `exports` where it is used, so a
 // module still sees the value an export has at that moment, as with the getters. ES modules stay
-// in strict mode, as Metro had them.
+// in strict mode, as Metro had them. The bundle then passes by package indexes
+// (babel/directImports.js).
 module.exports = function babelConfig(api) {
   // jest-expo hands Babel a caller named after Metro, with jest as its bundler.
   const underJest = api.caller((caller) => caller?.bundler === 'jest');
   const forAndroid = api.caller(
     (caller) => caller?.bundler === 'metro' && caller?.platform === 'android',
   );
-  const android = forAndroid ? [strictModules] : [];
+  const android = forAndroid ? [strictModules, require('./babel/directImports')] : [];
   const presetOptions = forAndroid ? { disableImportExportTransform: false } : {};
   return {
     presets: [['babel-preset-expo', presetOptions]],
