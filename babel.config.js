@@ -7,14 +7,16 @@
 // exports to `exports` and reads an import from the exporter's `exports` where it is used, so a
 // module still sees the value an export has at that moment, as with the getters. ES modules stay
 // in strict mode, as Metro had them. The bundle then passes by package indexes
-// (babel/directImports.js).
+// (babel/directImports.js) and inlines the toolkit's palette (babel/inlineConstants.js).
 module.exports = function babelConfig(api) {
   // jest-expo hands Babel a caller named after Metro, with jest as its bundler.
   const underJest = api.caller((caller) => caller?.bundler === 'jest');
   const forAndroid = api.caller(
     (caller) => caller?.bundler === 'metro' && caller?.platform === 'android',
   );
-  const android = forAndroid ? [strictModules, require('./babel/directImports')] : [];
+  const android = forAndroid
+    ? [strictModules, require('./babel/directImports'), require('./babel/inlineConstants')]
+    : [];
   const presetOptions = forAndroid ? { disableImportExportTransform: false } : {};
   return {
     presets: [['babel-preset-expo', presetOptions]],

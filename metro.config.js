@@ -9,6 +9,7 @@ const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { DIRECT_PACKAGES } = require('./babel/directImports');
+const { CONSTANT_MODULES } = require('./babel/inlineConstants');
 const { resolvedRedirects } = require('./moduleRedirects');
 
 const config = getDefaultConfig(__dirname);
@@ -20,10 +21,11 @@ const publicEnv = Object.keys(process.env)
 // The Android transforms (babel/) read more than the file they transform: their own modules and
 // the packages they look into, whose installed versions key the cache too.
 const transformInputs = [
-  join(__dirname, 'babel/directImports.js'),
+  ...['babel/directImports.js', 'babel/inlineConstants.js'].map((file) => join(__dirname, file)),
   ...Object.keys(DIRECT_PACKAGES).map((name) =>
     join(__dirname, 'node_modules', name, 'package.json'),
   ),
+  ...CONSTANT_MODULES.map((entry) => join(__dirname, 'node_modules', entry)),
 ].map((file) => readFileSync(file, 'utf8'));
 config.cacheVersion = createHash('sha256')
   .update(JSON.stringify({ exp, publicEnv, transformInputs }))
