@@ -7,6 +7,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/demo-backend/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/babel/**/*.test.ts',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

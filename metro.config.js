@@ -3,9 +3,13 @@
 // and every build inlines EXPO_PUBLIC_* values. Keying the cache on them makes a changed setting
 // transform afresh instead of reusing output made for another value.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { DIRECT_PACKAGES } = require('./babel/directImports');
+const { CONSTANT_MODULES } = require('./babel/inlineConstants');
 const { resolvedRedirects } = require('./moduleRedirects');
 
 const config = getDefaultConfig(__dirname);
@@ -14,7 +18,18 @@ const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => [name, process.env[name]]);
-config.cacheVersion = createHash('sha256').update(JSON.stringify({ exp, publicEnv })).digest('hex');
+// The Android transforms (babel/) read more than the file they transform: their own modules and
+// the packages they look into, whose installed versions key the cache too.
+const transformInputs = [
+  ...['babel/directImports.js', 'babel/inlineConstants.js'].map((file) => join(__dirname, file)),
+  ...Object.keys(DIRECT_PACKAGES).map((name) =>
+    join(__dirname, 'node_modules', name, 'package.json'),
+  ),
+  ...CONSTANT_MODULES.map((entry) => join(__dirname, 'node_modules', entry)),
+].map((file) => readFileSync(file, 'utf8'));
+config.cacheVersion = createHash('sha256')
+  .update(JSON.stringify({ exp, publicEnv, transformInputs }))
+  .digest('hex');
 
 // Modules served by one of the app's own (see moduleRedirects.js); jest maps the same table.
 const redirects = resolvedRedirects(__dirname);
