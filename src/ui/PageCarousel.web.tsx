@@ -158,6 +158,20 @@ export function PageCarousel({
 
   useEffect(() => controller.setPageCount(pageCount), [controller, pageCount]);
 
+  // The first draw holds the shown page's content alone; the pages beside it, out of sight, are
+  // drawn once that draw is on screen, so the first page waits for no other page's pictures.
+  const [besideDrawn, setBesideDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBesideDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const onPageChangedRef = useRef(onPageChanged);
   useEffect(() => {
     onPageChangedRef.current = onPageChanged;
@@ -207,7 +221,7 @@ export function PageCarousel({
             style={[styles.page, { width }]}
             {...(index === shownPage ? null : offScreen)}
           >
-            {renderPage(index)}
+            {besideDrawn || index === shownPage ? renderPage(index) : null}
           </View>
         ))}
       </View>
