@@ -6,3 +6,9 @@ export function onFirstAction(step: () => void): () => void {
   step();
   return () => undefined;
 }
+
+/** Runs `step` once the page has loaded: on a phone, at once. */
+export function afterPageLoad(step: () => void): () => void {
+  step();
+  return () => undefined;
+}

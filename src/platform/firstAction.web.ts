@@ -32,3 +32,16 @@ export function onFirstAction(step: () => void): () => void {
     if (idle !== undefined) cancelIdle(idle);
   };
 }
+
+/**
+ * Runs `step` once the page has loaded (at once if it has), until the returned function stops
+ * it: a script asked for before then would hold back the page's own load event.
+ */
+export function afterPageLoad(step: () => void): () => void {
+  if (document.readyState === 'complete') {
+    step();
+    return () => undefined;
+  }
+  window.addEventListener('load', step, { once: true });
+  return () => window.removeEventListener('load', step);
+}

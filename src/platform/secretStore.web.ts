@@ -43,6 +43,12 @@ function sealingKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/** Runs `step` when the browser is next idle, within two seconds. */
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 });
+  else setTimeout(step, 0);
+}
+
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
@@ -62,9 +68,10 @@ export const secretBackend: SecretBackend = {
     const sealed = localStorage.getItem(PREFIX + key);
     if (sealed === null) {
       // The store reads the token when it is first obtained. With none stored, a sign-in is
-      // likely next: have the key loaded or created by then rather than after its answer.
-      // A failure here is dropped; the write that needs the key tries again.
-      sealingKey().catch(() => {});
+      // likely next: have the key loaded or created by then rather than after its answer, in
+      // the browser's idle time, so that the first screen is not drawn around it. A failure
+      // here is dropped; the write that needs the key tries again.
+      whenIdle(() => sealingKey().catch(() => {}));
       return null;
     }
     try {

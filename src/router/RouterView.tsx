@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { onFirstAction } from '@/platform/firstAction';
+import { afterPageLoad, onFirstAction } from '@/platform/firstAction';
 import { onIncomingLocation } from '@/platform/location';
 import { LoadingPage, lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
 
@@ -135,10 +135,9 @@ function BrowserRouterView({ router, screens, preload }: ViewProps) {
   const past = !DRAWN_ALONE_IN_BROWSER.has(name);
   if (past && !stackShown) setStackShown(true);
   const waiting = name === 'Splash';
-  // While the splash shows, the introduction's code: a first start draws it next.
-  useEffect(() => {
-    void codeOf(screens.Onboarding);
-  }, [screens]);
+  // While the splash shows, the introduction's code: a first start draws it next. Asked for as
+  // the splash is put on screen (not after it is painted), once the page itself has loaded.
+  useLayoutEffect(() => afterPageLoad(() => void codeOf(screens.Onboarding)), [screens]);
   useEffect(() => {
     if (waiting) return;
     let cancelled = false;
