@@ -1,5 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Easing, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Easing,
+  Image,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { obtainPreferences, PrefKey } from '@/backend/prefs';
@@ -11,8 +18,6 @@ import { EntryButton, usePrimaryColor } from '@/ui/EntryButton';
 import { EntryText } from '@/ui/EntryText';
 import { PageCarousel, PageController, type PageAnimation } from '@/ui/PageCarousel';
 import { useScreenHandle } from '@/ui/screenHandle';
-
-import { packagedImages } from './pictures';
 
 export interface OnboardingEntry {
   /** The packaged image's path. */
@@ -26,6 +31,13 @@ export const onboardingData: readonly OnboardingEntry[] = [
   { image: 'assets/onboarding2.png', title: 'NEET Coaching', description: ' ' },
   { image: 'assets/onboarding3.png', title: 'Work Hard in Silence', description: ' ' },
 ];
+
+// The bundler needs each packaged image named in a static require.
+const packagedImages: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/onboarding1.png': require('../../../assets/onboarding1.png'),
+  'assets/onboarding2.png': require('../../../assets/onboarding2.png'),
+  'assets/onboarding3.png': require('../../../assets/onboarding3.png'),
+};
 
 const NEXT_ANIMATION: PageAnimation = { duration: 300, easing: Easing.in(Easing.ease) };
 const FINISHED_LINE = 'AuthProvider: isLoading: ';

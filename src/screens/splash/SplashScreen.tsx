@@ -1,17 +1,12 @@
-import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { prefetchPicture } from '@/platform/prefetchPicture';
-import { FIRST_PICTURE } from '@/screens/onboarding/pictures';
 import { EntryText } from '@/ui/EntryText';
 import { Spinner } from '@/ui/Spinner';
 
 /** Shown while the stored sign-in state loads; the router replaces it when loading ends. */
 export function SplashScreen() {
   const insets = useSafeAreaInsets();
-  // A first start shows the introduction next: its first picture comes alongside its code.
-  useLayoutEffect(() => prefetchPicture(FIRST_PICTURE), []);
   return (
     <View
       style={[
