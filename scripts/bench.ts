@@ -33,7 +33,7 @@ import {
 } from './bench/firstScreen';
 import { homeMeasurements } from './bench/home';
 import { lighthouseFigures, type LighthouseTargets } from './bench/lighthouse';
-import { formatBytes, printTable, ratio } from './bench/stats';
+import { formatBytes, printTable } from './bench/stats';
 import { launchChromium } from './chromium';
 
 const ROOT = resolve(__dirname, '..');
@@ -66,7 +66,10 @@ const bundleSizes: Measurement = {
     const row = (name: string, measure: (build: Export) => number, platform: Platform) => {
       const app = measure(builds.app[platform]);
       const blank = measure(builds.blank[platform]);
-      return [name, formatBytes(app), formatBytes(blank), ratio(app, blank)];
+      // Exact bytes and a third decimal: a target is a ratio, and a rounded one can hide which
+      // side of it the build is on.
+      const exact = (bytes: number) => `${formatBytes(bytes)} (${bytes.toLocaleString('en-US')} B)`;
+      return [name, exact(app), exact(blank), `${(app / blank).toFixed(3)}x`];
     };
     const bundle = (build: Export) => totalBytes(bundleFiles(build));
     const rows = [
