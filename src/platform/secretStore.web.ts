@@ -1,3 +1,4 @@
+import { whenIdle } from './idle';
 import type { SecretBackend } from './storeTypes';
 
 // The browser has no keystore: values are sealed with AES-GCM under a key that is generated
@@ -43,12 +44,6 @@ function sealingKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-/** Runs `step` when the browser is next idle, within two seconds. */
-function whenIdle(step: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: 2000 });
-  else setTimeout(step, 0);
-}
-
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
@@ -71,7 +66,7 @@ export const secretBackend: SecretBackend = {
       // likely next: have the key loaded or created by then rather than after its answer, in
       // the browser's idle time, so that the first screen is not drawn around it. A failure
       // here is dropped; the write that needs the key tries again.
-      whenIdle(() => sealingKey().catch(() => {}));
+      whenIdle(() => sealingKey().catch(() => {}), 2000);
       return null;
     }
     try {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { afterPageLoad, onFirstAction } from '@/platform/firstAction';
+import { afterPageLoad, onFirstAction } from '@/platform/deferredWork';
 import { onIncomingLocation } from '@/platform/location';
 import { LoadingPage, lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
 
@@ -142,23 +142,20 @@ function BrowserRouterView({ router, screens, preload }: ViewProps) {
     if (waiting) return;
     let cancelled = false;
     const stops: (() => void)[] = [];
-    // After a frame, so that one is drawn first.
-    const afterFrame = (step: () => void) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => !cancelled && step(), 0);
-      });
-      stops.push(() => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      });
-    };
     const loadStack = () => {
       void NavigationStack.preload();
       void preload();
     };
     if (past) {
-      afterFrame(loadStack);
+      // After a frame, so that the page past the introduction is drawn first.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(loadStack, 0);
+      });
+      stops.push(() => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      });
     } else {
       void codeOf(screens[name as DrawnAlonePage]).then(() => {
         if (!cancelled) stops.push(onFirstAction(loadStack));

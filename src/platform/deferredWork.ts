@@ -1,6 +1,6 @@
 /**
  * Runs `step` once the student first acts on the page. Only a browser puts work off until then
- * (src/platform/firstAction.web.ts); on a phone the step runs at once.
+ * (src/platform/deferredWork.web.ts); on a phone the step runs at once.
  */
 export function onFirstAction(step: () => void): () => void {
   step();
