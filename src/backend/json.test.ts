@@ -187,6 +187,31 @@ describe('parseExactJson', () => {
     expect(failure).toMatchObject({ kind: 'unreadable', message: `Invalid JSON: ${fault}` });
   });
 
+  it('leaves a literal longer than a sign and 19 digits to the ordinary reading, unconverted', () => {
+    const huge = `9${'0'.repeat(3_999_999)}`;
+    const converted: number[] = [];
+    const realBigInt = globalThis.BigInt;
+    const spy = jest.spyOn(globalThis, 'BigInt').mockImplementation((value) => {
+      converted.push(String(value).length);
+      return realBigInt(value);
+    });
+    try {
+      expect(parseExactJson(`[${huge}, -${huge}, 9007199254740993]`)).toEqual([
+        Infinity,
+        -Infinity,
+        9007199254740993n,
+      ]);
+      // Twenty characters are still checked by their range.
+      expect(parseExactJson('[-9223372036854775808, 10000000000000000000]')).toEqual([
+        -9223372036854775808n,
+        10000000000000000000,
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(converted).toEqual([16, 20, 20]);
+  });
+
   it('reads a value nested 100,000 deep without using the stack', () => {
     const depth = 100_000;
     let value = parseExactJson(`${'['.repeat(depth)}9007199254740993${']'.repeat(depth)}`);

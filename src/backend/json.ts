@@ -159,6 +159,9 @@ function readExact(text: string): JsonValue | typeof FAULT {
     if (match[1] !== undefined || match[2] !== undefined || Number.isSafeInteger(value)) {
       return value;
     }
+    // A sign and 19 digits is the longest literal within 64 bits: a longer one is left to the
+    // ordinary reading at once, so a huge literal never becomes a bigint only to be refused.
+    if (literal.length > INT64_LITERAL_LIMIT) return value;
     const exact = BigInt(literal);
     return exact >= INT64_MIN && exact <= INT64_MAX ? exact : value;
   };
@@ -434,6 +437,8 @@ export function shownText(text: string): string {
 }
 
 const INT64_MIN = -(2n ** 63n);
+/** Characters of the longest integer literal within 64 bits: "-9223372036854775808". */
+const INT64_LITERAL_LIMIT = 20;
 const INT64_MAX = 2n ** 63n - 1n;
 
 /** Parses a decimal integer that fits in signed 64 bits (white space around it ignored); throws FormatFailure otherwise. */
