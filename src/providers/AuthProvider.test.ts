@@ -165,10 +165,13 @@ describe('login', () => {
     expect(notified).not.toHaveBeenCalled();
     expect(output.lines).toEqual([
       expect.stringMatching(/^Attempting login/),
-      `[Network Error] Login API Error11: ${result?.message}`,
-      expect.stringMatching(/^Login API Error detail: FormatException: /),
-      `Login API Error1: ${result?.message}`,
+      expect.stringMatching(/^\[Network Error\] Login API Error11: FormatException: /),
+      expect.stringMatching(/^Login API Error1: FormatException: /),
     ]);
+    // Both lines carry the same text, the failure's own.
+    expect(output.lines[1].replace('[Network Error] Login API Error11: ', '')).toBe(
+      output.lines[2].replace('Login API Error1: ', ''),
+    );
   });
 
   it('names the fault of an unsendable token without writing the token', async () => {
@@ -180,7 +183,7 @@ describe('login', () => {
     const result = await auth.login(ASHA.email, ASHA.password);
     expect(result?.message).toBe(FAILURE_TEXTS.unexpected);
     expect(output.lines).toContain(
-      'Login API Error detail: FormatException: "token" cannot be sent in a header: it holds a character outside printable ASCII at offset 6',
+      'Login API Error1: FormatException: "token" cannot be sent in a header: it holds a character outside printable ASCII at offset 6',
     );
     expect(output.lines.join('\n')).not.toContain('SECRET');
   });
@@ -228,14 +231,13 @@ describe('login', () => {
       'Attempting login with API',
       '[Network Error] Login API Error11',
       '[Socket Error] Socket Exception',
-      'Login API Error detail',
       'Login API Error1',
     ]);
-    // The platform's own words reach the console only, on the lines of their own.
+    // The platform's own words reach the log and the console; the result keeps the plain sentence.
     const platformText = output.lines[2].replace('[Socket Error] Socket Exception: ', '');
     expect(platformText).not.toBe('');
-    expect(output.lines[3]).toBe(`Login API Error detail: SocketException: ${platformText}`);
-    expect(output.lines[4]).toBe(`Login API Error1: ${FAILURE_TEXTS.socket}`);
+    expect(output.lines[1]).toBe(`[Network Error] Login API Error11: SocketException: ${platformText}`);
+    expect(output.lines[3]).toBe(`Login API Error1: SocketException: ${platformText}`);
   });
 
   it('gives up after 30 seconds without an answer', async () => {
@@ -252,11 +254,9 @@ describe('login', () => {
       await jest.advanceTimersByTimeAsync(1);
       const result = await pending;
       expect(result).toEqual({ status: 'error', message: FAILURE_TEXTS.timeout });
-      expect(output.lines).toContain(
-        'Login API Error detail: TimeoutException: No answer after 30 s',
-      );
+      expect(output.lines).toContain('Login API Error1: TimeoutException: No answer after 30 s');
       expect(output.lines.filter((line) => line.startsWith('['))).toEqual([
-        `[Network Error] Login API Error11: ${result?.message}`,
+        '[Network Error] Login API Error11: TimeoutException: No answer after 30 s',
       ]);
       expect(notified).not.toHaveBeenCalled();
     } finally {
@@ -316,9 +316,8 @@ describe('a sign-in that cannot be saved', () => {
       expect(output.lines).toEqual([
         expect.stringMatching(/^Attempting login/),
         `Login: "${key}" could not be put back: Error: ${undo} of ${key} failed`,
-        `[Network Error] Login API Error11: ${NOT_SAVED_TEXT}`,
-        `Login API Error detail: StorageException: "${key}" could not be stored: Error: write of ${key} failed`,
-        `Login API Error1: ${NOT_SAVED_TEXT}`,
+        `[Network Error] Login API Error11: StorageException: "${key}" could not be stored: Error: write of ${key} failed`,
+        `Login API Error1: StorageException: "${key}" could not be stored: Error: write of ${key} failed`,
       ]);
 
       // The next start finds a signed-out student, never a token without its student id.

@@ -189,15 +189,15 @@ export class AuthProvider {
       this.notify();
       return body;
     } catch (failure) {
-      // The screen shows the plain sentence; the technical detail goes to the console alone.
-      const text = describeFailure(failure);
+      // The lines carry the failure's own text; the screen shows only the plain sentence of the
+      // error result.
+      const text = failureDetail(failure);
       log('Network Error', `Login API Error11: ${text}`);
       if (failure instanceof RequestFailure && failure.kind === 'tls') {
         log('SSL Error', `SSL Handshake Failed: ${failure.message}`);
       } else if (failure instanceof RequestFailure && failure.kind === 'socket') {
         log('Socket Error', `Socket Exception: ${failure.message}`);
       }
-      consoleLine(`Login API Error detail: ${failureDetail(failure)}`);
       consoleLine(`Login API Error1: ${text}`);
       return errorResult(failure);
     }

@@ -79,9 +79,7 @@ describe('the sign-in screen', () => {
     mockSignInTimeout = 300;
     await signInWith('student@corvane.test', 'corvane123');
     expect(screen.getByText(`Login failed: ${FAILURE_TEXTS.timeout}`)).toBeTruthy();
-    expect(console.lines).toContain(
-      'Login API Error detail: TimeoutException: No answer after 300 ms',
-    );
+    expect(console.lines).toContain('Login API Error1: TimeoutException: No answer after 300 ms');
     expect(screen.getByTestId('login-button')).toBeTruthy();
   });
 
