@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, Dimensions, StyleSheet, type HardwareBackPressEvent } from 'react-native';
 
 import { popPage, pushPage } from '@/router/Router';
+import { DRAWN_TEXT_LIMIT } from '@/ui/boundedText';
 import { openPushedPage, withQuietHomeBackend } from '@/test/pushedPage';
 import { withCapturedConsole } from '@/test/hooks';
 
@@ -120,6 +121,19 @@ describe('the video page', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(screen.queryByTestId('videoplayer')).toBeNull();
     expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  const WHOLE = 'Ω'.repeat(DRAWN_TEXT_LIMIT);
+  const HUGE = 'a'.repeat(4_000_000);
+  it.each([
+    ['a name the cards show whole, over a player', ID, WHOLE, WHOLE],
+    ['a 4,000,000-character name, over a player', ID, HUGE, `${HUGE.slice(0, DRAWN_TEXT_LIMIT)}…`],
+    ['a 4,000,000-character name, without a video', '', HUGE, `${HUGE.slice(0, DRAWN_TEXT_LIMIT)}…`],
+  ])('titles the page with %s as the cards draw it, on one line', async (_, videoId, name, title) => {
+    await openPushedPage('VideoPlayer', { videoId, name });
+    const heading = screen.getByRole('header');
+    expect(heading.props.children).toBe(title);
+    expect(heading.props.numberOfLines).toBe(1);
   });
 
   it('shows the player alone in landscape, and the page again in portrait, without reloading it', async () => {

@@ -17,7 +17,7 @@ import type { ScreenProps } from '@/router/navigationTypes';
 import { popPage } from '@/router/Router';
 import { useScreenFocus } from '@/router/screenFocus';
 import { AppText } from '@/ui/AppText';
-import { spokenText } from '@/ui/boundedText';
+import { drawnText, spokenText } from '@/ui/boundedText';
 import { PageShell } from '@/ui/PageShell';
 
 import { LecturePlayer } from './LecturePlayer';
@@ -38,7 +38,11 @@ function textParam(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** One class's lecture video under an app bar with the class name; landscape shows the player alone. */
+/**
+ * One class's lecture video under an app bar with the class name; landscape shows the player
+ * alone. The title is cut as a card cuts the name: one line shows no more, and a name of
+ * megabytes would hold the page for seconds in the layout and the accessibility tree.
+ */
 export function VideoPlayerPage({ route, navigation }: ScreenProps<'VideoPlayer'>) {
   const videoId = textParam(route.params?.videoId);
   const name = textParam(route.params?.name);
@@ -48,7 +52,12 @@ export function VideoPlayerPage({ route, navigation }: ScreenProps<'VideoPlayer'
   if (videoId === '' || id === null || id === '') {
     if (videoId !== '') consoleLine(`VideoPlayerPage: no YouTube id in ${videoId}`);
     return (
-      <PageShell testID="videoplayer" title={name} onBack={popPage} bodyStyle={styles.centre}>
+      <PageShell
+        testID="videoplayer"
+        title={drawnText(name)}
+        onBack={popPage}
+        bodyStyle={styles.centre}
+      >
         <AppText testID="video-none">{videoId === '' ? NO_VIDEO_TEXT : UNPLAYABLE_TEXT}</AppText>
       </PageShell>
     );
@@ -163,7 +172,7 @@ function PlayerPage({
   return (
     <PageShell
       testID="videoplayer"
-      title={name}
+      title={drawnText(name)}
       onBack={popPage}
       bar={!landscape}
       edges={landscape ? ALL_EDGES : undefined}
