@@ -236,7 +236,9 @@ describe('login', () => {
     // The platform's own words reach the log and the console; the result keeps the plain sentence.
     const platformText = output.lines[2].replace('[Socket Error] Socket Exception: ', '');
     expect(platformText).not.toBe('');
-    expect(output.lines[1]).toBe(`[Network Error] Login API Error11: SocketException: ${platformText}`);
+    expect(output.lines[1]).toBe(
+      `[Network Error] Login API Error11: SocketException: ${platformText}`,
+    );
     expect(output.lines[3]).toBe(`Login API Error1: SocketException: ${platformText}`);
   });
 

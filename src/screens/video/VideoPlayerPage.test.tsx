@@ -128,13 +128,21 @@ describe('the video page', () => {
   it.each([
     ['a name the cards show whole, over a player', ID, WHOLE, WHOLE],
     ['a 4,000,000-character name, over a player', ID, HUGE, `${HUGE.slice(0, DRAWN_TEXT_LIMIT)}…`],
-    ['a 4,000,000-character name, without a video', '', HUGE, `${HUGE.slice(0, DRAWN_TEXT_LIMIT)}…`],
-  ])('titles the page with %s as the cards draw it, on one line', async (_, videoId, name, title) => {
-    await openPushedPage('VideoPlayer', { videoId, name });
-    const heading = screen.getByRole('header');
-    expect(heading.props.children).toBe(title);
-    expect(heading.props.numberOfLines).toBe(1);
-  });
+    [
+      'a 4,000,000-character name, without a video',
+      '',
+      HUGE,
+      `${HUGE.slice(0, DRAWN_TEXT_LIMIT)}…`,
+    ],
+  ])(
+    'titles the page with %s as the cards draw it, on one line',
+    async (_, videoId, name, title) => {
+      await openPushedPage('VideoPlayer', { videoId, name });
+      const heading = screen.getByRole('header');
+      expect(heading.props.children).toBe(title);
+      expect(heading.props.numberOfLines).toBe(1);
+    },
+  );
 
   it('shows the player alone in landscape, and the page again in portrait, without reloading it', async () => {
     await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
