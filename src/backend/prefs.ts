@@ -25,6 +25,30 @@ type Value = string | boolean | bigint;
 // Only the credential lives in the protected store.
 const SECRET_KEYS: ReadonlySet<string> = new Set([PrefKey.userToken]);
 
+/**
+ * What a removal the storage refused leaves in place of the value: a plain text without a type
+ * (read as none), and a token that no sign-in keeps (sign-in refuses an empty one, and the load
+ * reads it as none). So a refused removal still takes the value away at the next start.
+ */
+const NO_PLAIN_VALUE = '';
+const NO_TOKEN = '';
+
+async function removeOrBlank(
+  backend: KeyValueBackend | SecretBackend,
+  key: string,
+  blank: string,
+): Promise<void> {
+  try {
+    await backend.remove(key);
+  } catch (failure) {
+    try {
+      await backend.write(key, blank);
+    } catch {
+      throw failure;
+    }
+  }
+}
+
 // Plain values carry their type, so a read of the wrong type yields none.
 function encode(value: Value): string {
   if (typeof value === 'string') return `s:${value}`;
@@ -68,10 +92,10 @@ export class Preferences {
     const legacyToken = prefs.values.get(PrefKey.userToken);
     prefs.values.delete(PrefKey.userToken);
     if (secretToken !== null) {
-      prefs.values.set(PrefKey.userToken, secretToken);
+      if (secretToken !== NO_TOKEN) prefs.values.set(PrefKey.userToken, secretToken);
       // A plain copy left by an interrupted move must not stay on disk.
       if (legacyToken !== undefined) await backends.plain.remove(PrefKey.userToken).catch(() => {});
-    } else if (typeof legacyToken === 'string') {
+    } else if (typeof legacyToken === 'string' && legacyToken !== NO_TOKEN) {
       prefs.values.set(PrefKey.userToken, legacyToken);
       // Moved only once it is safely in the protected store; a failure leaves the old copy readable.
       try {
@@ -112,15 +136,19 @@ export class Preferences {
     return this.write(key, value);
   }
 
-  /** Removes a key from memory at once and from storage before it completes. */
+  /**
+   * Removes a key from memory at once and from storage before it completes. Where the storage
+   * refuses the removal, a value read as none is written over it; only when that is refused too
+   * does the removal fail.
+   */
   async remove(key: PrefKeyName): Promise<void> {
     this.values.delete(key);
     if (SECRET_KEYS.has(key)) {
-      await this.backends.secret.remove(key);
+      await removeOrBlank(this.backends.secret, key, NO_TOKEN);
       // A legacy plain copy must not resurrect the token at the next start.
-      await this.backends.plain.remove(key);
+      await removeOrBlank(this.backends.plain, key, NO_PLAIN_VALUE);
     } else {
-      await this.backends.plain.remove(key);
+      await removeOrBlank(this.backends.plain, key, NO_PLAIN_VALUE);
     }
   }
 

@@ -105,6 +105,14 @@ describe('401 answers close together', () => {
     expect(removals()).toHaveLength(4);
   });
 
+  it('reach the introduction from OK when the store refuses to remove the token', async () => {
+    const app = await openAlert({ message: 'Session expired' });
+    app.backends.secret.refusesRemoval.add('userToken');
+    await fireEvent.press(screen.getByText('OK'));
+    await screen.findByTestId('onboarding');
+    expect(app.auth.token).toBeNull();
+  });
+
   it('sign out and navigate once when OK is pressed twice before the dialog is gone', async () => {
     const app = await openAlert({ message: 'Session expired' });
     const notified = jest.fn();

@@ -1,5 +1,3 @@
-import { consoleLine } from '@/diagnostics';
-
 import { isJsonObject, shownText, type JsonValue } from './json';
 
 /** Shown when a 401 answer carries no text of its own. */
@@ -10,7 +8,7 @@ export interface AlertedScreen {
   readonly isShown: boolean;
 }
 
-/** The session the alert ends: the app's AuthProvider. */
+/** The session the alert ends: the app's AuthProvider, whose sign-out never fails. */
 export interface SignOut {
   logout(): Promise<void>;
 }
@@ -92,10 +90,7 @@ export function showUnauthorisedAlert(
           // Navigation goes through the app's router: the screen that opened the alert may be gone.
           authProvider
             .logout()
-            .then(
-              () => goToLogin(),
-              (failure: unknown) => consoleLine(`Sign-out failed: ${String(failure)}`),
-            )
+            .then(() => goToLogin())
             .finally(() => (active = false));
         },
       },

@@ -9,6 +9,8 @@ import type * as SecretStoreWeb from './secretStore.web';
 interface Profile {
   keys: Map<string, unknown>;
   local: Map<string, string>;
+  /** localStorage refuses removals (storage switched off mid-session, say). */
+  refusesRemoval?: boolean;
 }
 
 function later<T>(result: () => T) {
@@ -32,6 +34,7 @@ function installBrowser(profile: Profile): void {
       objectStore: () => ({
         get: (id: string) => later(() => profile.keys.get(id)),
         put: (value: unknown, id: string) => later(() => profile.keys.set(id, value)),
+        delete: (id: string) => later(() => void profile.keys.delete(id)),
       }),
     }),
   };
@@ -40,7 +43,10 @@ function installBrowser(profile: Profile): void {
   const localStorage = {
     getItem: (key: string) => profile.local.get(key) ?? null,
     setItem: (key: string, value: string) => void profile.local.set(key, value),
-    removeItem: (key: string) => void profile.local.delete(key),
+    removeItem: (key: string) => {
+      if (profile.refusesRemoval) throw new DOMException('removal refused', 'SecurityError');
+      profile.local.delete(key);
+    },
   };
   Object.assign(globalThis, { indexedDB, localStorage, crypto: webcrypto });
 }
@@ -95,6 +101,22 @@ describe('the browser secret store', () => {
 
     await expect(loadStore(profile).read('userToken')).resolves.toBe('tok-secret');
     expect(generateKey).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the sealing key when the sealed value cannot be removed, so no later load reads it', async () => {
+    const profile = newProfile();
+    const store = loadStore(profile);
+    await store.write('userToken', 'tok');
+    profile.refusesRemoval = true;
+    await expect(store.remove('userToken')).resolves.toBeUndefined();
+    expect(profile.local.size).toBe(1);
+    expect(profile.keys.size).toBe(0);
+    await expect(store.read('userToken')).resolves.toBeNull();
+    await expect(loadStore(profile).read('userToken')).resolves.toBeNull();
+    // A new sign-in seals under a new key.
+    profile.refusesRemoval = false;
+    await store.write('userToken', 'next');
+    await expect(loadStore(profile).read('userToken')).resolves.toBe('next');
   });
 
   it('reads a value sealed under a key this browser no longer has as absent', async () => {

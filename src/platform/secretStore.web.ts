@@ -44,6 +44,16 @@ function sealingKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/**
+ * Deletes the sealing key, so that nothing sealed so far can be read again; the next write
+ * seals under a new key.
+ */
+async function dropSealingKey(): Promise<void> {
+  keyPromise = null;
+  const db = await openDb();
+  await request(db.transaction('keys', 'readwrite').objectStore('keys').delete(KEY_ID));
+}
+
 function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
@@ -97,6 +107,13 @@ export const secretBackend: SecretBackend = {
     localStorage.setItem(PREFIX + key, toBase64(out));
   },
   async remove(key) {
-    localStorage.removeItem(PREFIX + key);
+    try {
+      localStorage.removeItem(PREFIX + key);
+    } catch (failure) {
+      // The sealed value stays where it is, but without its key no one reads it again.
+      await dropSealingKey().catch(() => {
+        throw failure;
+      });
+    }
   },
 };

@@ -412,13 +412,61 @@ describe('logout', () => {
     expect(notified).toHaveBeenCalledTimes(2);
   });
 
-  it('runs anew after a sign-out that failed', async () => {
-    const { auth, notified } = await loadedProvider({}, { userToken: 'tok' });
+  const SIGNED_IN = {
+    plain: { hasSeenOnboarding: 'b:true', userEmail: 's:a@b.c', studentID: 'i:57' },
+    secret: { userToken: 'tok' },
+  };
+  it.each([
+    ['userToken', 'secret'],
+    // A plain copy an earlier installation left.
+    ['userToken', 'plain'],
+    ['userEmail', 'plain'],
+    ['hasSeenOnboarding', 'plain'],
+  ] as const)(
+    'signs out when "%s" cannot be removed from the %s store, and the next start stays signed out',
+    async (key, store) => {
+      const { auth, notified } = await loadedProvider(SIGNED_IN.plain, SIGNED_IN.secret);
+      if (store === 'plain' && key === 'userToken') stores.plain.data.set(key, 's:tok');
+      stores[store].refusesRemoval.add(key);
+      await expect(auth.logout()).resolves.toBeUndefined();
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(auth).toMatchObject({ token: null, email: null, hasSeenOnboarding: false });
+      // A value read as none stands in the refused key's place; no other key is written.
+      expect(stores[store].data.get(key)).toBe('');
+      expect(storeLog().filter((entry) => entry.startsWith('write'))).toEqual([`write ${key}`]);
+      expect(output.lines).toEqual([]);
+
+      const restarted = await restartedProvider(stores);
+      expect(restarted).toMatchObject({ token: null, email: null, hasSeenOnboarding: false });
+      expect((await obtainPreferences()).getInt('studentID')).toBe(57n);
+      // The next sign-in keeps its token again.
+      await restarted.login(ASHA.email, ASHA.password);
+      expect(restarted.token).not.toBeNull();
+      expect((await restartedProvider(stores)).token).toBe(restarted.token);
+    },
+  );
+
+  it('still signs out, saying so, when the store refuses the removals and what would stand in for them', async () => {
+    const { auth, notified } = await loadedProvider(SIGNED_IN.plain, SIGNED_IN.secret);
     stores.secret.failing.add('userToken');
-    await expect(auth.logout()).rejects.toThrow();
-    stores.secret.failing.clear();
+    stores.plain.failing.add('hasSeenOnboarding');
     await auth.logout();
     expect(notified).toHaveBeenCalledTimes(1);
+    expect(auth).toMatchObject({ token: null, email: null, hasSeenOnboarding: false });
+    expect(output.lines).toEqual([
+      'Logout: "userToken" could not be removed: Error: removal of userToken failed',
+      'Logout: "hasSeenOnboarding" could not be removed: Error: removal of hasSeenOnboarding failed',
+    ]);
+    // The removal that could be made was made.
+    expect(stores.plain.data.has('userEmail')).toBe(false);
+  });
+
+  it('signs out when the store cannot be read', async () => {
+    const { auth, notified } = await loadedProvider({}, { userToken: 'tok' });
+    configurePreferences({ ...stores, plain: Object.assign(new FakeStore(), { failReads: true }) });
+    await auth.logout();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(output.lines).toEqual(['Logout: the store cannot be read: Error: store unreadable']);
   });
 
   it('notifies once when already signed out', async () => {

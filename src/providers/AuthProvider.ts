@@ -105,6 +105,9 @@ async function storeAllOrNone(prefs: Preferences, values: [PrefKeyName, StoredVa
   }
 }
 
+/** What a sign-out removes, in this order: the token first. */
+const SIGNED_OUT_KEYS = [PrefKey.userToken, PrefKey.userEmail, PrefKey.hasSeenOnboarding] as const;
+
 function failureMessage(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
@@ -205,7 +208,8 @@ export class AuthProvider {
 
   /**
    * Signs out: clears the state at once, then the stored token, e-mail address and onboarding
-   * flag. A call while a sign-out is under way gets that one; a later call runs anew.
+   * flag, and notifies; never rejects. A call while a sign-out is under way gets that one; a
+   * later call runs anew.
    */
   logout(): Promise<void> {
     if (this.loggingOut !== null) return this.loggingOut;
@@ -216,14 +220,24 @@ export class AuthProvider {
     return run;
   }
 
+  // Never fails: a store that refuses a removal must not leave the student signed in on screen
+  // (the store itself writes a value read as none over a value it cannot remove).
   private async _logout(): Promise<void> {
     this.token = null;
     this.email = null;
     this.hasSeenOnboarding = false;
-    const prefs = await obtainPreferences();
-    await prefs.remove(PrefKey.userToken);
-    await prefs.remove(PrefKey.userEmail);
-    await prefs.remove(PrefKey.hasSeenOnboarding);
+    try {
+      const prefs = await obtainPreferences();
+      for (const key of SIGNED_OUT_KEYS) {
+        try {
+          await prefs.remove(key);
+        } catch (failure) {
+          consoleLine(`Logout: "${key}" could not be removed: ${failureDetail(failure)}`);
+        }
+      }
+    } catch (failure) {
+      consoleLine(`Logout: the store cannot be read: ${failureDetail(failure)}`);
+    }
     this.notify();
   }
 

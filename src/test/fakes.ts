@@ -7,6 +7,8 @@ export class FakeStore implements KeyValueBackend, SecretBackend {
   readonly log: string[] = [];
   /** Keys whose writes and removals fail. */
   readonly failing = new Set<string>();
+  /** Keys whose removals alone fail. */
+  readonly refusesRemoval = new Set<string>();
   failReads = false;
   /** Delay before each operation completes, in ms. */
   delayMs = 0;
@@ -40,7 +42,9 @@ export class FakeStore implements KeyValueBackend, SecretBackend {
 
   async remove(key: string): Promise<void> {
     await this.settle();
-    if (this.failing.has(key)) throw new Error(`removal of ${key} failed`);
+    if (this.failing.has(key) || this.refusesRemoval.has(key)) {
+      throw new Error(`removal of ${key} failed`);
+    }
     this.data.delete(key);
     this.log.push(`remove ${key}`);
   }

@@ -2,7 +2,7 @@ import { FAILURE_TEXTS } from '@/backend/failures';
 import { setSiteUrl } from '@/backend/settings';
 import { closedPort } from '@/backend/testing/loopback';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
-import { act, fireEvent, renderScreen, screen, stored, waitFor } from '@/test/renderScreen';
+import { fireEvent, renderScreen, screen, stored, waitFor } from '@/test/renderScreen';
 
 import { publishedManifest } from '../../../demo-backend/server';
 import { HomeScreen } from './HomeScreen';
@@ -132,13 +132,16 @@ describe('the overflow menu', () => {
     expect(rendered.auth.token).toBeNull();
   });
 
-  it('does not navigate when the sign-out fails', async () => {
+  it('signs out and goes to /login when the store refuses every removal', async () => {
     const rendered = await showHome();
     await screen.findByTestId('classes-list');
-    rendered.backends.secret.failing.add('userToken');
+    for (const key of ['userToken', 'userEmail', 'hasSeenOnboarding']) {
+      rendered.backends.secret.failing.add(key);
+      rendered.backends.plain.failing.add(key);
+    }
     await fireEvent.press(screen.getByLabelText('More options'));
     await fireEvent.press(await screen.findByLabelText('Logout'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(rendered.router.went).toEqual([]);
+    await waitFor(() => expect(rendered.router.went).toEqual(['/login']));
+    expect(rendered.auth.token).toBeNull();
   });
 });

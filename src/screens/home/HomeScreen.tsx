@@ -34,12 +34,7 @@ async function _handleMenuAction(
       go('/ChangePassword');
       return;
     case 'logout':
-      try {
-        await authProvider.logout();
-      } catch (failure) {
-        consoleLine(`Sign-out failed: ${String(failure)}`);
-        return;
-      }
+      await authProvider.logout();
       go('/login');
   }
 }
