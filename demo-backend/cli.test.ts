@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
+import { portIsBusy } from './ports';
+
 const ROOT = join(__dirname, '..');
 
 describe('starting on a busy port', () => {
@@ -28,6 +30,41 @@ describe('starting on a busy port', () => {
     expect(run.stderr).toContain(`Port ${port} is already in use`);
     expect(run.stderr).toContain('PORT=');
     expect(run.stderr).not.toMatch(/^\s+at /m);
+  });
+});
+
+describe('the port the busy-port message suggests', () => {
+  // 8788 is the port a reader tries first after 8787; taken here (or by someone else already).
+  const servers: Server[] = [];
+  const occupy = (port: number) =>
+    new Promise<void>((resolve) => {
+      const server = createServer();
+      server.once('error', () => resolve());
+      server.listen(port, '0.0.0.0', () => {
+        servers.push(server);
+        resolve();
+      });
+    });
+  beforeAll(() => occupy(8788));
+  afterAll(() =>
+    Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve())))),
+  );
+
+  it('is free, also when 8788 itself is the port taken', () => {
+    const run = spawnSync(
+      join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [join('demo-backend', 'cli.ts')],
+      {
+        cwd: ROOT,
+        env: { ...process.env, PORT: '8788' },
+        encoding: 'utf8',
+        timeout: 20_000,
+      },
+    );
+    expect(run.stderr).toContain('Port 8788 is already in use');
+    const suggested = Number(/PORT=(\d+) npm start/.exec(run.stderr)?.[1]);
+    expect(suggested).toBeGreaterThan(8788);
+    return expect(portIsBusy(suggested)).resolves.toBe(false);
   });
 });
 

@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(startFailureText(error, Number(process.env.PORT ?? DEFAULT_PORT)));
+main().catch(async (error: unknown) => {
+  console.error(await startFailureText(error, Number(process.env.PORT ?? DEFAULT_PORT)));
   process.exitCode = 1;
 });

@@ -1,10 +1,18 @@
-/** Why the demo backend could not listen, said so that the reader knows what to do next. */
-export function startFailureText(error: unknown, port: number): string {
+import { freePortAfter } from './ports';
+
+/**
+ * Why the demo backend could not listen, said so that the reader knows what to do next; a port
+ * to choose instead is one that is free as this is said.
+ */
+export async function startFailureText(error: unknown, port: number): Promise<string> {
   const code = (error as { code?: unknown } | null)?.code;
   if (code === 'EADDRINUSE') {
+    const free = await freePortAfter(port);
     return (
       `Port ${port} is already in use, probably by another demo backend or \`npm start\`. ` +
-      `Stop that one, or choose another port: PORT=8788 npm start (or PORT=8788 npm run backend).`
+      (free === null
+        ? 'Stop that one, or choose another port with PORT.'
+        : `Stop that one, or choose another port: PORT=${free} npm start (or PORT=${free} npm run backend).`)
     );
   }
   if (code === 'EACCES') {

@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   }
   // With a terminal, Expo offers the next free port itself; without one it would stop.
   if (!process.stdin.isTTY && (await portIsBusy(options.devServerPort))) {
-    console.error(busyDevServerText(options.devServerPort));
+    console.error(await busyDevServerText(options.devServerPort));
     process.exit(1);
   }
 
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
     try {
       backend = await startDemoBackend({ port, hostname, settings });
     } catch (error) {
-      console.error(startFailureText(error, port));
+      console.error(await startFailureText(error, port));
       process.exit(1);
     }
     env.EXPO_PUBLIC_SITE_URL = `http://${siteHost(hostname)}:${port}/`;

@@ -1,7 +1,8 @@
 // What `npm start` makes of its environment and arguments, apart from starting anything.
-import { createServer } from 'node:net';
-
+import { freePortAfter } from '../demo-backend/ports';
 import { settingsFromEnv, type DemoSettings } from '../demo-backend/server';
+
+export { portIsBusy } from '../demo-backend/ports';
 
 export const DEFAULT_BACKEND_PORT = 8787;
 export const DEFAULT_DEV_SERVER_PORT = 8081;
@@ -42,23 +43,11 @@ function devServerPort(env: Record<string, string | undefined>, args: readonly s
   return Number.isInteger(port) && port > 0 ? port : DEFAULT_DEV_SERVER_PORT;
 }
 
-/** Whether something already listens on `port` (on every interface, or on loopback). */
-export async function portIsBusy(port: number): Promise<boolean> {
-  for (const host of [undefined, '127.0.0.1']) {
-    const busy = await new Promise<boolean>((resolve) => {
-      const probe = createServer();
-      probe.once('error', (error: NodeJS.ErrnoException) => resolve(error.code === 'EADDRINUSE'));
-      probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(false)));
-    });
-    if (busy) return true;
-  }
-  return false;
-}
-
 /** Said when the dev server's port is taken and no terminal is there to offer another. */
-export function busyDevServerText(port: number): string {
+export async function busyDevServerText(port: number): Promise<string> {
+  const free = await freePortAfter(port);
   return (
     `Port ${port} of the Expo dev server is already in use, probably by another \`npm start\`. ` +
-    `Stop that one, or choose another port: npm start -- --port ${port + 1}`
+    `Stop that one, or choose another port: npm start -- --port ${free ?? 'N'}`
   );
 }
