@@ -9,9 +9,10 @@ import { AppText } from '@/ui/AppText';
 import { ClassCard } from './ClassCard';
 import { classCard, type ClassCardModel } from './classCard';
 import { PendingChecks, useIsPending } from './pendingChecks';
+import { SubjectChips } from './SubjectChips';
+import { placesOfSubject, subjectsOf } from './subjectFilter';
+import { TryAgainButton } from './TryAgainButton';
 import { useClassList } from './useClassList';
-
-const keyOf = (_: JsonValue, index: number) => String(index);
 
 interface ItemProps {
   element: JsonValue;
@@ -45,15 +46,46 @@ const ClassItem = memo(function ClassItem({ element, index, checks, onVideo, onT
   );
 });
 
+interface Props {
+  /**
+   * Shows the tab again, as leaving it and coming back does: offered under a failed fetch's
+   * "Error: ..." text, never under a message the backend sent.
+   */
+  onTryAgain?: () => void;
+}
+
 /** The classes tab: the student's classes as cards, fetched each time the tab opens. */
-export function ClassesPage() {
-  const { isLoading, errorMessage, classes, onVideo, onTest } = useClassList();
+export function ClassesPage({ onTryAgain }: Props) {
+  const { isLoading, errorMessage, classes, failed, onVideo, onTest } = useClassList();
   const [checks] = useState(() => new PendingChecks());
+  // The chosen subject (null: "All") stays while the tab is shown; it filters in memory.
+  const [subject, setSubject] = useState<string | null>(null);
+  const subjects = useMemo(() => subjectsOf(classes), [classes]);
+  const places = useMemo(
+    () => (subject === null ? null : placesOfSubject(classes, subject)),
+    [classes, subject],
+  );
+  const shown = useMemo(
+    () => (places === null ? classes : places.map((place) => classes[place])),
+    [classes, places],
+  );
+  // A card keeps its place in the whole list, which its token checks are kept by.
+  const placeOf = useCallback(
+    (index: number) => (places === null ? index : places[index]),
+    [places],
+  );
+  const keyOf = useCallback((_: JsonValue, index: number) => String(placeOf(index)), [placeOf]);
   const renderItem: ListRenderItem<JsonValue> = useCallback(
     ({ item, index }) => (
-      <ClassItem element={item} index={index} checks={checks} onVideo={onVideo} onTest={onTest} />
+      <ClassItem
+        element={item}
+        index={placeOf(index)}
+        checks={checks}
+        onVideo={onVideo}
+        onTest={onTest}
+      />
     ),
-    [checks, onVideo, onTest],
+    [checks, onVideo, onTest, placeOf],
   );
 
   if (isLoading) {
@@ -67,20 +99,31 @@ export function ClassesPage() {
     return (
       <View style={styles.centre} testID="classes-error">
         <AppText style={styles.message}>{errorMessage}</AppText>
+        {failed && onTryAgain !== undefined ? <TryAgainButton onPress={onTryAgain} /> : null}
       </View>
     );
   }
   // Cards are drawn where the list is scrolled to and measured as they come: a jump to the end
   // of a long list draws the last cards at once, whatever the heights of the cards before them.
-  return (
+  const list = (
     <FlashList
-      data={classes}
+      // Another subject's cards are a new list, from its top: cards the list would recycle for
+      // them would stand in the document (and so for a screen reader) out of their order.
+      key={subject === null ? 'all' : `subject:${subject}`}
+      data={shown}
       keyExtractor={keyOf}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       style={styles.fill}
       testID="classes-list"
     />
+  );
+  if (subjects.length < 2) return list;
+  return (
+    <View style={styles.fill}>
+      <SubjectChips subjects={subjects} selected={subject} onSelect={setSubject} />
+      {list}
+    </View>
   );
 }
 

@@ -18,9 +18,20 @@ export interface ClassListState {
   errorMessage: string | null;
   /** The answer's "classes", in its order; each element may be of any shape. */
   classes: JsonValue[];
+  /**
+   * The fetch failed (no answer, or one that could not be read): `errorMessage` is the failure's
+   * "Error: ..." text, not a message the backend sent.
+   */
+  failed: boolean;
 }
 
-const INITIAL: ClassListState = { isLoading: true, studentId: 0n, errorMessage: null, classes: [] };
+const INITIAL: ClassListState = {
+  isLoading: true,
+  studentId: 0n,
+  errorMessage: null,
+  classes: [],
+  failed: false,
+};
 
 /** "Error: " and the failure's plain description, cut to what the page can show. */
 export function failureText(failure: unknown): string {
@@ -73,6 +84,7 @@ export function useClassList(): ClassList {
           studentId,
           isLoading: false,
           errorMessage: failureText(failure),
+          failed: true,
         })),
     });
   }, [run]);

@@ -46,6 +46,9 @@ export function HomeScreen() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [title, setTitle] = useState(HOME_TITLE);
   const [menuOpen, setMenuOpen] = useState(false);
+  // A new key is a new classes page: "Try again" shows the tab again, as a return to it does.
+  const [classesShowing, setClassesShowing] = useState(0);
+  const showClassesAgain = useCallback(() => setClassesShowing((n) => n + 1), []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const insets = useSafeAreaInsets();
 
@@ -85,7 +88,11 @@ export function HomeScreen() {
     >
       {/* Only the selected tab's page exists: each return to a tab fetches or loads it anew. */}
       <View style={[styles.body, sides]} testID="home-body">
-        {currentIndex === 0 ? <ClassesPage /> : <WebViewReport url={reportUrl} />}
+        {currentIndex === 0 ? (
+          <ClassesPage key={classesShowing} onTryAgain={showClassesAgain} />
+        ) : (
+          <WebViewReport url={reportUrl} />
+        )}
       </View>
       <BottomBar items={TABS} currentIndex={currentIndex} onTap={onTab} />
       {menuOpen ? (

@@ -1,0 +1,142 @@
+// What the home screen and the video page add for a student's day: "Try again" under a failed
+// list, the subject chips, resuming a lecture, the speed carried on, and the offline bar.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { assertNoGraveFindings } from './axe';
+import {
+  PHONE,
+  screenshot,
+  signInFromIntroduction,
+  startJourney,
+  STUDENT,
+  until,
+  type Journey,
+} from './harness';
+
+let journey: Journey;
+before(async () => {
+  journey = await startJourney();
+});
+after(() => journey.close());
+
+const SMALL = { width: 320, height: 568 };
+const SMALL_TURNED = { width: 568, height: 320 };
+
+const classListRequests = () =>
+  journey.backend.controls.requests.filter((r) => r.path.endsWith('/dashboard/get_classes')).length;
+/** The app's console lines from `from` on, without the router's. */
+const pageLines = (from: number) =>
+  journey.consoleLines.slice(from).filter((l) => !l.startsWith('Router'));
+const cardNames = () => journey.page.getByTestId('class-card-name').allTextContents();
+
+/** Fails unless `locator` lies wholly inside the viewport. */
+async function assertInView(page: Page, locator: Locator, what: string): Promise<void> {
+  const box = await locator.boundingBox();
+  const view = page.viewportSize();
+  assert.ok(box && view, `${what} is drawn`);
+  assert.ok(
+    box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= view.width + 0.5 &&
+      box.y + box.height <= view.height + 0.5,
+    `${what} fits in ${view.width} x ${view.height}: ${JSON.stringify(box)}`,
+  );
+}
+
+/** Checks `check` at the smallest phone and on its side, then goes back to the phone size. */
+async function atSmallSizes(page: Page, name: string, check: () => Promise<void>): Promise<void> {
+  for (const [size, label] of [
+    [SMALL, '320x568'],
+    [SMALL_TURNED, '568x320'],
+  ] as const) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(200);
+    await check();
+    await screenshot(page, `studyAids-${name}-${label}`);
+  }
+  await page.setViewportSize(PHONE);
+  await page.waitForTimeout(200);
+}
+
+test('sign in', async () => {
+  const { page } = journey;
+  await page.goto(`${journey.appUrl}/`);
+  await signInFromIntroduction(page);
+  await page.getByTestId('class-card').first().waitFor();
+});
+
+test('"Try again" under a failed list: one new request, the same lines, then the cards', async () => {
+  const { page, backend } = journey;
+  backend.controls.forceStatus.classes = { status: 200, body: '<html>busy</html>' };
+  // A return to the tab, as the student had to do before; each tap writes the report address.
+  const returnedFrom = journey.consoleLines.length;
+  await page.getByRole('tab', { name: 'Test Reports' }).click();
+  await page.getByRole('tab', { name: 'Classes' }).click();
+  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  await tryAgain.waitFor();
+  const reportAddress = journey.consoleLines[returnedFrom];
+  const returned = pageLines(returnedFrom).filter((l) => l !== reportAddress);
+  assert.equal(returned[0], `Fetching classes for student ID: ${STUDENT.id}`);
+  assert.match((await page.getByTestId('classes-error').textContent()) ?? '', /^Error: /);
+
+  await assertNoGraveFindings(page, 'the failed list', { within: '[data-testid="classes-error"]' });
+  await atSmallSizes(page, 'try-again', () => assertInView(page, tryAgain, '"Try again"'));
+
+  const requests = classListRequests();
+  const lines = journey.consoleLines.length;
+  await tryAgain.click();
+  await until(() => pageLines(lines).length >= returned.length, 'the lines of the new page');
+  await tryAgain.waitFor();
+  assert.equal(classListRequests(), requests + 1);
+  assert.deepEqual(pageLines(lines), returned);
+
+  delete backend.controls.forceStatus.classes;
+  await tryAgain.click();
+  await page.getByTestId('class-card').first().waitFor();
+  assert.equal(classListRequests(), requests + 2);
+  assert.equal(await page.getByTestId('class-card').count(), 4);
+});
+
+test('subject chips filter the cards without a request, "All" first', async () => {
+  const { page } = journey;
+  const chips = page.getByRole('radiogroup', { name: 'Subjects' }).getByRole('radio');
+  assert.deepEqual(await chips.allTextContents(), ['All', 'Physics', 'Chemistry', 'Biology']);
+  assert.equal(await page.getByRole('radio', { name: 'All' }).getAttribute('aria-checked'), 'true');
+  const all = await cardNames();
+  assert.equal(all.length, 4);
+  const requests = journey.backend.controls.requests.length;
+
+  await page.getByRole('radio', { name: 'Biology' }).click();
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="class-card"]').length === 2`,
+  );
+  assert.deepEqual(await cardNames(), ['Cell: The Unit of Life', 'Human Physiology']);
+  assert.equal(
+    await page.getByRole('radio', { name: 'Biology' }).getAttribute('aria-checked'),
+    'true',
+  );
+  assert.equal(
+    await page.getByRole('radio', { name: 'All' }).getAttribute('aria-checked'),
+    'false',
+  );
+  await assertNoGraveFindings(page, 'the subject chips', {
+    within: '[data-testid="subject-chips"]',
+  });
+
+  await atSmallSizes(page, 'chips', async () => {
+    await assertInView(page, page.getByRole('radio', { name: 'All' }), 'the "All" chip');
+    await assertInView(page, page.getByTestId('class-card').first(), 'the first card');
+  });
+
+  // By keyboard too: the chip takes the focus and Enter chooses it.
+  await page.getByRole('radio', { name: 'All' }).focus();
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="class-card"]').length === 4`,
+  );
+  assert.deepEqual(await cardNames(), all);
+  assert.equal(journey.backend.controls.requests.length, requests);
+});
