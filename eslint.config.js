@@ -43,6 +43,11 @@ module.exports = defineConfig([
     'what it needs above it is handed over at start (see src/wiring.ts)',
   ),
   importsOnlyDownward(
+    'router',
+    ['providers', 'screens', 'test', 'main', 'screenCode', 'wiring'],
+    'the app hands it the screen table, the screens and the navigation code (see src/main.tsx)',
+  ),
+  importsOnlyDownward(
     'platform',
     ['backend', 'router', 'providers', 'ui', 'screens', 'test', 'main', 'wiring'],
     'the interfaces it implements are its own',

@@ -9,7 +9,8 @@ import type { AuthProvider } from '@/providers/AuthProvider';
 import { Router, setAppRouter } from '@/router/Router';
 import { RouterView } from '@/router/RouterView';
 import { buildScreens, pageParams } from '@/router/screenTable';
-import { screenCode } from '@/screenCode';
+import { setStackCode } from '@/router/stackCode';
+import { screenCode, stackCode } from '@/screenCode';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { ToolkitAtRoot } from '@/ui/toolkitAtRoot';
 import { wireBackend } from '@/wiring';
@@ -18,6 +19,8 @@ export { colorCodes, customSwatch } from '@/palette';
 
 // Before anything is drawn: a 401 answer to the first request already needs its alert.
 wireBackend();
+// The navigation container's code as this platform gets it (in a browser, with every later page).
+setStackCode(stackCode);
 
 /**
  * The screen table: every page of the stack, each one row. A route has its path, in the order
@@ -34,35 +37,41 @@ export const screenTable = {
   Onboarding: {
     path: '/onboarding',
     preload: true,
-    load: screenCode.Onboarding,
+    load: screenCode.OnboardingScreen,
   },
   Login: {
     path: '/login',
     preload: true,
-    load: screenCode.Login,
+    load: screenCode.LoginScreen,
   },
   Home: {
     path: '/home',
     preload: true,
-    load: screenCode.Home,
+    load: screenCode.HomeScreen,
   },
   Profile: {
     path: '/profile',
-    load: screenCode.Profile,
+    load: screenCode.ProfilePage,
   },
   ChangePassword: {
     path: '/ChangePassword',
-    load: screenCode.ChangePassword,
+    load: screenCode.ChangePasswordPage,
   },
   VideoPlayer: {
     params: pageParams<{ videoId: string; name: string }>(),
-    load: screenCode.VideoPlayer,
+    load: screenCode.VideoPlayerPage,
   },
   WebViewPage: {
     params: pageParams<{ url: string; title: string }>(),
     load: screenCode.WebViewPage,
   },
 } as const;
+
+declare module '@/router/navigationTypes' {
+  interface AppScreenTable {
+    rows: typeof screenTable;
+  }
+}
 
 const { screens, routes, preload: preloadScreens } = buildScreens(screenTable);
 

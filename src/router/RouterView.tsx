@@ -7,6 +7,7 @@ import { LoadingPage, lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
 
 import type { ScreenTable } from './navigationTypes';
 import type { BaseRouteName, Router } from './Router';
+import { stackCode } from './stackCode';
 
 export type { ScreenTable } from './navigationTypes';
 
@@ -106,17 +107,11 @@ function FirstPage({ router, screens }: Props) {
 
 // The navigation container and its stack are not needed to draw the first page: their code loads
 // while it shows, and the container then takes over at the location reached meanwhile.
-const NavigationStack = lazyScreen(
-  () => import('./NavigationStack').then((m) => m.NavigationStack),
-  FirstPage,
-);
-
-// The bundler's own form for fetching a script loaded on demand without evaluating it.
-declare function __prefetchImport(path: string): void;
+const NavigationStack = lazyScreen(() => stackCode().load(), FirstPage);
 
 /** Fetches the container's script and defines its modules, but evaluates none of them yet. */
 function prefetchStack(): void {
-  __prefetchImport('./NavigationStack');
+  stackCode().prefetch();
 }
 
 /**

@@ -1,5 +1,5 @@
 // Every page the navigation container shows past the entry pages, for the browser's script that
-// holds them with the container (see src/router/NavigationStack.web.tsx).
+// holds them with the container (see ./NavigationStack.web.tsx).
 export { HomeScreen } from './home/HomeScreen';
 export { LoginScreen } from './login/LoginScreen';
 export { ChangePasswordPage } from './password/ChangePasswordPage';
