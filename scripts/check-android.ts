@@ -4,6 +4,8 @@
 // Android 11+); the app stays light on a phone in dark mode (the interface style expo-system-ui
 // reads at start, a light theme that force dark leaves alone); prebuild warns of nothing.
 // The project template comes with the expo package, so this needs no network.
+// Then the shipped bundle itself: built as a release builds it and run over stubbed native
+// modules until a first start has drawn the splash and the introduction (android-bundle/).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +14,8 @@ import { join, resolve } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { LAUNCH_SCHEMES } from '../src/screens/update/launchSchemes';
+
+import { checkShippedBundle } from './android-bundle/checkBundle';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -193,6 +197,14 @@ async function main(): Promise<void> {
     failed ||= problems.length > 0;
   }
   console.log(`Android project check took ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const bundleProblems = await checkShippedBundle(ROOT);
+  for (const problem of bundleProblems) console.error(`bundle: ${problem}`);
+  if (bundleProblems.length === 0) {
+    console.log(
+      'bundle: the shipped Android bundle starts and draws the splash, then the introduction',
+    );
+  }
+  failed ||= bundleProblems.length > 0;
   process.exit(failed ? 1 : 0);
 }
 
