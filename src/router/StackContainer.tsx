@@ -11,6 +11,7 @@ import type { RootStackParamList, ScreenProps, ScreenTable } from './navigationT
 import { NotFoundScreen } from './NotFoundScreen';
 import { usePushedPagesBack } from './pushedPagesBack';
 import type { PageStack, Router } from './Router';
+import { stackScreenLayout, stackScreenOptions } from './stackPresentation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -18,6 +19,7 @@ const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
 };
+const screenOptions = stackScreenOptions(navigationTheme.colors.background);
 
 /** The router's page stack as the navigation container keeps it. */
 function pageStackOf(
@@ -62,7 +64,10 @@ export function StackContainer({ router, screens }: StackProps) {
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Corvane' }}
     >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        screenOptions={screenOptions}
+        screenLayout={stackScreenLayout}
+      >
         {names.map((name) => (
           <Stack.Screen
             key={name}
