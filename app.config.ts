@@ -110,12 +110,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
         predictiveBackGestureEnabled: false,
         // The template and expo-file-system ask for these; the app stores nothing in shared
-        // storage, draws no overlay and never vibrates.
+        // storage, draws no overlay and never vibrates. expo-network asks for the Wi-Fi state
+        // for the device's address, which the app never reads; the connection state it reads
+        // (ACCESS_NETWORK_STATE, granted at install without a prompt) stays.
         blockedPermissions: [
           'android.permission.READ_EXTERNAL_STORAGE',
           'android.permission.WRITE_EXTERNAL_STORAGE',
           'android.permission.SYSTEM_ALERT_WINDOW',
           'android.permission.VIBRATE',
+          'android.permission.ACCESS_WIFI_STATE',
         ],
       },
       web: {

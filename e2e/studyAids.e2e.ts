@@ -140,3 +140,46 @@ test('subject chips filter the cards without a request, "All" first', async () =
   assert.deepEqual(await cardNames(), all);
   assert.equal(journey.backend.controls.requests.length, requests);
 });
+
+test('offline: a bar under the app bar says so, once, in a live region; it goes when back online', async () => {
+  const { page, context } = journey;
+  const region = page.getByTestId('offline-region');
+  assert.equal(await region.getAttribute('aria-live'), 'polite');
+  assert.equal((await region.textContent()) ?? '', '');
+  const regionBefore = await region.elementHandle();
+  assert.ok(regionBefore);
+
+  await context.setOffline(true);
+  const bar = page.getByTestId('offline-bar');
+  await bar.waitFor();
+  assert.equal(await bar.textContent(), 'You are offline');
+  // The text came into the region that was there before it, which a screen reader announces.
+  assert.equal(await regionBefore.evaluate((node) => node.isConnected), true);
+  assert.equal(await regionBefore.textContent(), 'You are offline');
+  const barBox = await bar.boundingBox();
+  const appBarBox = await page.getByTestId('app-bar').boundingBox();
+  assert.ok(barBox && appBarBox);
+  assert.ok(Math.abs(barBox.y - (appBarBox.y + appBarBox.height)) < 1, 'right under the app bar');
+  await assertNoGraveFindings(page, 'the offline bar', {
+    within: '[data-testid="offline-region"]',
+  });
+  await atSmallSizes(page, 'offline', () => assertInView(page, bar, 'the offline bar'));
+
+  // The Video button still checks the token; the check fails and no page opens.
+  journey.expectConsole({
+    text: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/,
+    from: /\/api_V2\/dashboard\/get_classes$/,
+    reason: 'the token check of a Video tap while the browser is offline',
+  });
+  const lines = journey.consoleLines.length;
+  await page.getByRole('button', { name: 'Video: Laws of Motion' }).click();
+  await until(
+    () => pageLines(lines).some((l) => l.startsWith('Class page not opened: ')),
+    'the failed token check',
+  );
+  assert.equal(await page.getByTestId('videoplayer').count(), 0);
+
+  await context.setOffline(false);
+  await bar.waitFor({ state: 'detached' });
+  assert.equal((await region.textContent()) ?? '', '');
+});

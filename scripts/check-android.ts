@@ -1,5 +1,6 @@
 // `npm run check:android`: generates the Android project the way a build does, in a temporary
-// copy of the project, and checks it: the manifest asks only for INTERNET, a release allows no
+// copy of the project, and checks it: the manifest asks only for INTERNET (and the libraries'
+// manifests, merged into it at build time, add only ACCESS_NETWORK_STATE), a release allows no
 // cleartext traffic, and every scheme "Update" opens can be queried (Linking.canOpenURL on
 // Android 11+); the app stays light on a phone in dark mode (the interface style expo-system-ui
 // reads at start, a light theme that force dark leaves alone); prebuild warns of nothing.
@@ -29,6 +30,12 @@ const PROJECT_FILES = [
   'assets',
 ];
 const ALLOWED_PERMISSIONS = ['android.permission.INTERNET'];
+/**
+ * What the libraries' manifests may add to the app's at build time: expo-network reads the
+ * connection state for the home screen's offline bar (a permission granted at install, without
+ * a prompt). Anything else they ask for must be removed by the app's manifest.
+ */
+const LIBRARY_PERMISSIONS = [...ALLOWED_PERMISSIONS, 'android.permission.ACCESS_NETWORK_STATE'];
 const VIEW = 'android.intent.action.VIEW';
 const RES = 'android/app/src/main/res';
 
@@ -151,13 +158,58 @@ function prebuildWarnings(output: string): string[] {
     .map((line) => `prebuild warned: ${line}`);
 }
 
+/** The folders of the installed packages, scoped and nested ones included. */
+function packageFolders(modules: string, depth = 0): string[] {
+  if (!existsSync(modules)) return [];
+  const folders: string[] = [];
+  for (const name of readdirSync(modules)) {
+    if (name.startsWith('.')) continue;
+    const folder = join(modules, name);
+    if (name.startsWith('@')) {
+      folders.push(...readdirSync(folder).map((inner) => join(folder, inner)));
+    } else folders.push(folder);
+  }
+  if (depth > 0) return folders;
+  return folders.concat(
+    ...folders.map((folder) => packageFolders(join(folder, 'node_modules'), 1)),
+  );
+}
+
+/** The permissions each installed library's Android manifest asks for, by package folder. */
+async function libraryPermissions(): Promise<Map<string, string[]>> {
+  const found = new Map<string, string[]>();
+  for (const folder of packageFolders(join(ROOT, 'node_modules'))) {
+    const file = join(folder, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
+    const asked = (manifest.manifest['uses-permission'] ?? [])
+      .concat(manifest.manifest['uses-permission-sdk-23'] ?? [])
+      .map((entry) => entry.$['android:name']);
+    if (asked.length > 0) found.set(folder.slice(ROOT.length + 1), asked);
+  }
+  return found;
+}
+
+/** The libraries' permissions that the app's manifest neither allows nor removes. */
+function libraryPermissionProblems(
+  manifest: AndroidManifest,
+  libraries: Map<string, string[]>,
+): string[] {
+  const removed = removedPermissions(manifest);
+  return [...libraries].flatMap(([library, asked]) =>
+    asked
+      .filter((p) => !LIBRARY_PERMISSIONS.includes(p) && !removed.includes(p))
+      .map((p) => `${library} asks for ${p}, which the app's manifest does not remove`),
+  );
+}
+
 function removedPermissions(manifest: AndroidManifest): string[] {
   return (manifest.manifest['uses-permission'] ?? [])
     .filter((entry) => entry.$['tools:node'] === 'remove')
     .map((entry) => entry.$['android:name']);
 }
 
-async function checkCase(check: Case): Promise<string[]> {
+async function checkCase(check: Case, libraries: Map<string, string[]>): Promise<string[]> {
   const copy = mkdtempSync(join(tmpdir(), 'corvane-android-'));
   try {
     for (const file of PROJECT_FILES)
@@ -180,6 +232,7 @@ async function checkCase(check: Case): Promise<string[]> {
     return [
       ...prebuildWarnings(`${result.stdout}${result.stderr}`),
       ...manifestProblems(manifest, check.cleartext).map((problem) => `the manifest ${problem}`),
+      ...libraryPermissionProblems(manifest, libraries),
       ...(await themeProblems(copy)),
     ];
   } finally {
@@ -190,8 +243,10 @@ async function checkCase(check: Case): Promise<string[]> {
 async function main(): Promise<void> {
   const started = Date.now();
   let failed = false;
+  const libraries = await libraryPermissions();
+  for (const [library, asked] of libraries) console.log(`${library} asks for ${asked.join(', ')}`);
   for (const check of CASES) {
-    const problems = await checkCase(check);
+    const problems = await checkCase(check, libraries);
     for (const problem of problems) console.error(`${check.name}: ${problem}`);
     if (problems.length === 0) console.log(`${check.name}: Android project as expected`);
     failed ||= problems.length > 0;

@@ -12,6 +12,7 @@ import { PageShell } from '@/ui/PageShell';
 
 import { BottomBar, type TabItem } from './BottomBar';
 import { HomeMenuButton, HomeMenuPopup, type MenuValue } from './HomeMenu';
+import { OfflineBar } from './OfflineBar';
 import { useHomeStart } from './useHomeStart';
 
 export const HOME_TITLE = 'Corvane';
@@ -86,6 +87,7 @@ export function HomeScreen() {
       edges="own"
       style={styles.screen}
     >
+      <OfflineBar />
       {/* Only the selected tab's page exists: each return to a tab fetches or loads it anew. */}
       <View style={[styles.body, sides]} testID="home-body">
         {currentIndex === 0 ? (
