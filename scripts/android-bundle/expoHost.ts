@@ -156,6 +156,15 @@ export function createExpoHost({ appConfig, secrets, record }: ExpoHostOptions) 
       activate: call('ExpoKeepAwake.activate', async () => {}),
       deactivate: call('ExpoKeepAwake.deactivate', async () => {}),
     }),
+    // expo-network: the calls of src/Network.ts; the events come through the module's emitter.
+    // The stubbed phone sends nothing out, but its connectivity service says it has a network.
+    ExpoNetwork: module({
+      getNetworkStateAsync: call('ExpoNetwork.getNetworkStateAsync', async () => ({
+        type: 'WIFI',
+        isConnected: true,
+        isInternetReachable: true,
+      })),
+    }),
     // expo-screen-orientation: the calls of src/ScreenOrientation.ts; the phone is upright.
     ExpoScreenOrientation: module({
       lockAsync: call('ExpoScreenOrientation.lockAsync', async () => {}),

@@ -5,8 +5,7 @@ import {
   type NetworkState,
 } from 'expo-network';
 
-/** Hears whether the device is offline: true while it has no network at all. */
-export type ConnectionListener = (offline: boolean) => void;
+import type { ConnectionListener } from './networkStateTypes';
 
 // Only a known absence of any network counts: a state the platform could not read (UNKNOWN,
 // or nothing) says nothing, and is no reason to tell the student they are offline.

@@ -1,6 +1,4 @@
-import type { ConnectionListener } from './networkState';
-
-export type { ConnectionListener } from './networkState';
+import type { ConnectionListener } from './networkStateTypes';
 
 /**
  * Tells `listener` whether the browser is offline, at once and then at each of the window's
