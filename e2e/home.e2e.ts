@@ -63,10 +63,13 @@ test('sign in: the spinner, then the title "Corvane" and the class cards', async
   ]);
   assert.equal(await page.getByTestId('class-card-test').count(), 2);
   // Pictures come from the backend's own addresses and are drawn.
-  await page.waitForFunction(
-    `[...document.querySelectorAll('[data-testid="class-card-image"] img')].length === 4 &&
-     [...document.querySelectorAll('[data-testid="class-card-image"] img')].every((i) => i.complete && i.naturalWidth > 0)`,
-  );
+  await page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll('[data-testid="class-card-image"] img')];
+    return (
+      pictures.length === 4 &&
+      pictures.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)
+    );
+  });
   const lines = journey.consoleLines;
   assert.deepEqual(
     lines.filter((l) => /^(App Name|Package Name|Version|Build Number): /.test(l)),
@@ -212,7 +215,7 @@ test('malformed classes draw cards, and a missing picture leaves its space empty
   await arriveHome();
   // The list draws its first cards, then the rest of the screen's worth after layout.
   await page.waitForFunction(
-    `document.querySelectorAll('[data-testid="class-card"]').length === 7`,
+    () => document.querySelectorAll('[data-testid="class-card"]').length === 7,
   );
   const boxes = await page
     .getByTestId('class-card-picture')
@@ -296,12 +299,16 @@ test('long names wrap inside their cards; a 4 MB name is cut to a few lines', as
   assert.ok(label && label.length < 300, 'a bounded accessible name');
   await screenshot(page, 'home-8-long-names');
 
-  // The video page's title is the name as sent, on its one line of the app bar.
+  // The video page's title is cut as the card's name is, on its one line of the app bar; its
+  // accessible name is the text drawn.
   await cards.nth(1).getByTestId('class-card-video').click();
   const bar = page.getByTestId('videoplayer').getByTestId('app-bar');
   await bar.waitFor();
-  const title = await bar.getByTestId('app-bar-title').evaluate((n) => n.textContent?.length);
-  assert.equal(title, HUGE_NAME_LENGTH);
+  const title = (await bar.getByTestId('app-bar-title').textContent()) ?? '';
+  assert.equal(title.length, 2001);
+  assert.ok(title.endsWith('…') && HUGE_NAME_LENGTH > 2001);
+  const heading = await bar.getByRole('heading').ariaSnapshot();
+  assert.ok(heading.length < 2100, `a heading of ${heading.length} characters`);
   const barBox = await bar.boundingBox();
   assert.ok(barBox && barBox.height < 100, `the app bar is ${barBox?.height} px tall`);
   await page.getByTestId('videoplayer').getByLabel('Back').click();
