@@ -3,6 +3,7 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { withCapturedConsole } from '@/test/hooks';
 import { renderApp } from '@/test/renderApp';
+import { openDialogs } from '@/ui/dialogStore';
 
 import { SHOWN_TEXT_LIMIT } from './json';
 import { showUnauthorisedAlert, UNAUTHORISED_FALLBACK_TEXT } from './unauthorisedAlert';
@@ -117,9 +118,14 @@ describe('401 answers close together', () => {
     const app = await openAlert({ message: 'Session expired' });
     const notified = jest.fn();
     app.auth.addListener(notified);
-    const ok = screen.getByText('OK');
-    // Both presses land before the dialog is redrawn without its button.
-    await act(() => Promise.all([fireEvent.press(ok), fireEvent.press(ok)]));
+    // Both presses land before the dialog is redrawn without its button: the handler the OK
+    // button calls, twice in one act.
+    const [ok] = openDialogs()[0].buttons;
+    expect(ok.label).toBe('OK');
+    await act(async () => {
+      ok.onPress();
+      ok.onPress();
+    });
     await screen.findByTestId('onboarding');
     expect(notified).toHaveBeenCalledTimes(1);
     // The redirect rule writes a line for each navigation it decides.

@@ -55,9 +55,11 @@ interface Case {
 
 const signedIn = () =>
   stored({ userToken: demo.backend.controls.issueToken('student@corvane.test') });
+/** The home screen's classes tab once its list has come, so no answer lands after the test. */
+const homeSettled = () => screen.findByTestId(/^classes-(list|error)$/);
 const showHome = async (safeArea: Metrics) => {
   await renderScreen(<HomeScreen />, signedIn(), { safeArea });
-  await screen.findByTestId('home-body');
+  await homeSettled();
 };
 /** A pushed page's inputs, and a navigation that only lets it listen, on top. */
 const page = <Name extends 'VideoPlayer' | 'WebViewPage'>(params: RootStackParamList[Name]) =>
@@ -99,7 +101,7 @@ const cases: Record<string, Case> = {
   'home, loading': {
     show: (safeArea) => renderScreen(<HomeScreen />, signedIn(), { safeArea }),
     checks: [['home-loading', ALL]],
-    settle: () => screen.findByTestId('home-body'),
+    settle: homeSettled,
   },
   'home, classes tab': {
     show: showHome,

@@ -114,5 +114,6 @@ it('a dialog that opened over a video page hears the back action first, after a 
   await waitFor(() => expect(screen.queryByTestId('notice')).toBeNull());
   // The page stays in full screen: the back action went to the dialog alone.
   expect(screen.getByTestId('video-full-screen')).toBeTruthy();
-  Dimensions.set({ window: upright, screen: upright });
+  // The page still draws from the window's size, so turning back is an update too.
+  await act(async () => Dimensions.set({ window: upright, screen: upright }));
 });
