@@ -67,7 +67,9 @@ test('sign in: the spinner, then the title "Corvane" and the class cards', async
     const pictures = [...document.querySelectorAll('[data-testid="class-card-image"] img')];
     return (
       pictures.length === 4 &&
-      pictures.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)
+      pictures.every(
+        (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+      )
     );
   });
   const lines = journey.consoleLines;
