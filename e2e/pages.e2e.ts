@@ -116,6 +116,35 @@ test('a lecture video: the embed address and options, portrait and landscape, th
   );
 });
 
+/** Shows or hides the page as the browser does for a background tab or a minimised window. */
+async function setVisibility(page: Journey['page'], state: 'hidden' | 'visible') {
+  // A script of its own: the function form would carry the test runner's helpers into the page.
+  const override =
+    state === 'visible'
+      ? // The document's own getters again.
+        'delete document.visibilityState; delete document.hidden;'
+      : `Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+         Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });`;
+  await page.evaluate(`${override} document.dispatchEvent(new Event('visibilitychange'));`);
+}
+
+test('a hidden page pauses the lecture video', async () => {
+  const { page } = journey;
+  await page.getByLabel('Video: Chemical Bonding').click();
+  const player = page.frameLocator('[data-testid="video-player-frame"]');
+  await player.locator('body[data-commands*="addEventListener"]').waitFor({ state: 'attached' });
+  const commands = () => player.locator('body').getAttribute('data-commands');
+  assert.doesNotMatch((await commands()) ?? '', /pauseVideo/);
+
+  // Headless Chromium keeps every tab visible, so the page is hidden as a browser hides it.
+  await setVisibility(page, 'hidden');
+  await player.locator('body[data-commands*="pauseVideo"]').waitFor({ state: 'attached' });
+  await setVisibility(page, 'visible');
+  await page.getByTestId('videoplayer').getByLabel('Back').click();
+  await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
+  await page.getByTestId('class-card').first().waitFor();
+});
+
 test('two taps, two video pages: the covered one is paused, and stays so when it is on top again', async () => {
   const { page } = journey;
   // The token checks are held, so that the second page opens once the first one's player is up.

@@ -1,5 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Dimensions, StyleSheet, type HardwareBackPressEvent } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  Dimensions,
+  StyleSheet,
+  type AppStateStatus,
+  type HardwareBackPressEvent,
+} from 'react-native';
 
 import { popPage, pushPage } from '@/router/Router';
 import { DRAWN_TEXT_LIMIT } from '@/ui/boundedText';
@@ -85,6 +92,14 @@ const fromPlayer = (eventType: string, data?: unknown) =>
       nativeEvent: { data: JSON.stringify({ eventType, data }) },
     }),
   );
+
+/** The app's state changes, as Android reports its activity paused and resumed. */
+const appGoesTo = (state: AppStateStatus) =>
+  act(async () => {
+    for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      if (type === 'change') listener(state);
+    }
+  });
 
 describe('the video page', () => {
   it.each([
@@ -244,6 +259,29 @@ describe('the video page', () => {
     expect(sentTo(playerView().view)).not.toContain('playVideo');
     await fromPlayer('playerStateChange', 1);
     expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledWith(lowerTag);
+  });
+
+  it('pauses when the app leaves the screen and lets it sleep; back on the screen it waits for the play button', async () => {
+    await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    await fromPlayer('playerReady');
+    await fromPlayer('playerStateChange', 1);
+    const tag = keepAwake.activateKeepAwakeAsync.mock.calls[0][0];
+    commands.mockClear();
+
+    await appGoesTo('background');
+    expect(sentTo(playerView().view)).toEqual(['pauseVideo']);
+    expect(keepAwake.deactivateKeepAwake).toHaveBeenCalledWith(tag);
+    // A report of playing that crossed the pause keeps nothing awake in the background.
+    keepAwake.activateKeepAwakeAsync.mockClear();
+    await fromPlayer('playerStateChange', 1);
+    expect(keepAwake.activateKeepAwakeAsync).not.toHaveBeenCalled();
+    await fromPlayer('playerStateChange', 2);
+
+    commands.mockClear();
+    await appGoesTo('active');
+    expect(sentTo(playerView().view)).not.toContain('playVideo');
+    await fromPlayer('playerStateChange', 1);
+    expect(keepAwake.activateKeepAwakeAsync).toHaveBeenCalledWith(tag);
   });
 
   it('replaces a player whose renderer the system killed', async () => {

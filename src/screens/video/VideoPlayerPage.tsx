@@ -5,6 +5,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
+import { useAppActive } from '@/platform/appActive';
 import { keepScreenOn, releaseScreen } from '@/platform/keepAwake';
 import {
   allowRotation,
@@ -85,11 +86,15 @@ function PlayerPage({
   const [tag] = useState(() => `lecture-video-${(pagesOpened += 1)}`);
   const [closing, setClosing] = useState(false);
   // Only the page on top plays: a page pushed over this one (a second video, say) pauses it.
+  // So does the app leaving the screen: nobody hears a lecture in the background, and it would
+  // go on spending the student's mobile data.
   const onTop = useScreenFocus(navigation);
-  const playing = onTop && !closing;
+  const appActive = useAppActive();
+  const playing = onTop && !closing && appActive;
 
-  // A covered page lets the screen sleep at once, without waiting for the player to report the
-  // pause. Back on top it stays paused: the student resumes with the player's play button.
+  // A covered page, or an app in the background, lets the screen sleep at once, without waiting
+  // for the player to report the pause. Back on top, or back on the screen, it stays paused:
+  // the student resumes with the player's play button.
   useEffect(() => {
     if (!playing) void releaseScreen(tag);
   }, [playing, tag]);
