@@ -1,2 +1,4 @@
+import type { AnimationDriver } from './animationDriver.types';
+
 /** On a phone, Animated's native driver exists: animations keep the driver they ask for. */
-export function installAnimationDriver(): void {}
+export const installAnimationDriver: AnimationDriver['installAnimationDriver'] = () => {};

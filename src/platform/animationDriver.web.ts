@@ -1,5 +1,7 @@
 import { Animated } from 'react-native';
 
+import type { AnimationDriver } from './animationDriver.types';
+
 type Config = { useNativeDriver?: boolean } | undefined;
 type Patched = { __javaScriptDriver?: true };
 
@@ -10,7 +12,7 @@ type Patched = { __javaScriptDriver?: true };
  * module is missing. Here a request for it becomes what the browser will do anyway, before
  * Animated sees it: the animations run as before, and the warning has no cause left.
  */
-export function installAnimationDriver(): void {
+export const installAnimationDriver: AnimationDriver['installAnimationDriver'] = () => {
   const animated = Animated as unknown as Record<string, unknown> & Patched;
   if (animated.__javaScriptDriver) return;
   animated.__javaScriptDriver = true;
@@ -22,4 +24,4 @@ export function installAnimationDriver(): void {
   }
   const event = Animated.event as (mapping: unknown, config?: Config) => unknown;
   animated.event = (mapping: unknown, config?: Config) => event(mapping, inJavaScript(config));
-}
+};

@@ -1,14 +1,13 @@
-/**
- * Runs `step` once the student first acts on the page. Only a browser puts work off until then
- * (src/platform/deferredWork.web.ts); on a phone the step runs at once.
- */
-export function onFirstAction(step: () => void): () => void {
-  step();
-  return () => undefined;
-}
+import type { DeferredWork } from './deferredWork.types';
 
-/** Runs `step` once the page has loaded: on a phone, at once. */
-export function afterPageLoad(step: () => void): () => void {
+// On a phone nothing is put off: each step runs at once (deferredWork.types.ts).
+
+export const onFirstAction: DeferredWork['onFirstAction'] = (step) => {
   step();
   return () => undefined;
-}
+};
+
+export const afterPageLoad: DeferredWork['afterPageLoad'] = (step) => {
+  step();
+  return () => undefined;
+};

@@ -1,4 +1,5 @@
 import { whenIdle } from './idle';
+import type { DeferredWork } from './deferredWork.types';
 
 /** What a student does first on a page: a touch, a key, a click, a scroll, a focus move. */
 const FIRST_ACTIONS = ['pointerdown', 'touchstart', 'keydown', 'click', 'wheel', 'focusin'];
@@ -7,7 +8,7 @@ const FIRST_ACTIONS = ['pointerdown', 'touchstart', 'keydown', 'click', 'wheel',
  * Runs `step` once the student first acts on the page, when the browser is next idle (within a
  * second), until the returned function stops it.
  */
-export function onFirstAction(step: () => void): () => void {
+export const onFirstAction: DeferredWork['onFirstAction'] = (step) => {
   let cancelIdle: (() => void) | undefined;
   const stopListening = () => {
     for (const type of FIRST_ACTIONS) window.removeEventListener(type, act, true);
@@ -23,17 +24,17 @@ export function onFirstAction(step: () => void): () => void {
     stopListening();
     cancelIdle?.();
   };
-}
+};
 
 /**
  * Runs `step` once the page has loaded (at once if it has), until the returned function stops
  * it: a script asked for before then would hold back the page's own load event.
  */
-export function afterPageLoad(step: () => void): () => void {
+export const afterPageLoad: DeferredWork['afterPageLoad'] = (step) => {
   if (document.readyState === 'complete') {
     step();
     return () => undefined;
   }
   window.addEventListener('load', step, { once: true });
   return () => window.removeEventListener('load', step);
-}
+};

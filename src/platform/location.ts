@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import type { PlatformLocation } from './location.types';
+
 /**
  * The path of a deep link: corvane://profile, https://site/profile and, in Expo Go,
  * exp://host:8081/--/profile all give "/profile".
@@ -17,13 +19,11 @@ export function pathOfUrl(url: string): string {
   return joined === '//' ? '/' : joined.replace(/^\/\//, '/');
 }
 
-/** The location the platform starts the app at; a deep link arrives later through `onLocation`. */
-export function initialLocation(): string {
-  return '/';
-}
+/** A phone starts the app at its root; a deep link arrives later through `onIncomingLocation`. */
+export const initialLocation: PlatformLocation['initialLocation'] = () => '/';
 
 /** Calls `listener` with the path of the link that started the app and of each link opened later. */
-export function onIncomingLocation(listener: (path: string) => void): () => void {
+export const onIncomingLocation: PlatformLocation['onIncomingLocation'] = (listener) => {
   let active = true;
   Linking.getInitialURL().then(
     (url) => {
@@ -38,7 +38,7 @@ export function onIncomingLocation(listener: (path: string) => void): () => void
     active = false;
     subscription.remove();
   };
-}
+};
 
-/** Shows the current location where the platform has a place for it (the web address bar). */
-export function showLocation(_path: string): void {}
+/** A phone has no place that shows the location. */
+export const showLocation: PlatformLocation['showLocation'] = () => {};

@@ -1,9 +1,4 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { SafeAreaStart } from './safeArea.types';
 
-/**
- * The window's safe-area insets and frame before anything is drawn, or null when only the
- * safe-area provider's own measurement after its first draw can tell them.
- */
-export function initialSafeAreaMetrics(): Metrics | null {
-  return null;
-}
+/** On a phone only the safe-area provider's own measurement after its first draw tells them. */
+export const initialSafeAreaMetrics: SafeAreaStart['initialSafeAreaMetrics'] = () => null;

@@ -1,4 +1,4 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { SafeAreaStart } from './safeArea.types';
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const;
 
@@ -9,7 +9,7 @@ const SIDES = ['top', 'right', 'bottom', 'left'] as const;
  * them: the CSS safe-area insets as the paddings of a hidden element, the frame as the root
  * element's size; its own later measurement then finds nothing changed.
  */
-export function initialSafeAreaMetrics(): Metrics | null {
+export const initialSafeAreaMetrics: SafeAreaStart['initialSafeAreaMetrics'] = () => {
   if (typeof document === 'undefined' || document.body === null) return null;
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;';
@@ -33,4 +33,4 @@ export function initialSafeAreaMetrics(): Metrics | null {
   } finally {
     probe.remove();
   }
-}
+};

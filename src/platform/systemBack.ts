@@ -1,26 +1,18 @@
 import { BackHandler } from 'react-native';
 
-/**
- * Listens to the system back action until the returned function stops it. The newest listener
- * hears it first; one that returns true has handled it, and the older ones do not hear it.
- */
-export function onSystemBack(listener: () => boolean): () => void {
+import type { SystemBack } from './systemBack.types';
+
+/** Android's back button, whose listeners are heard newest first. */
+export const onSystemBack: SystemBack['onSystemBack'] = (listener) => {
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
   return () => subscription.remove();
-}
+};
 
-/**
- * An open layer that the back action closes (a pushed page, a dialog, a menu) holds a place for
- * the system back until the returned function releases it. Android's back button needs none.
- */
-export function holdBackEntry(): () => void {
-  return () => undefined;
-}
+/** Android's back button needs no place held. */
+export const holdBackEntry: SystemBack['holdBackEntry'] = () => () => undefined;
 
-/** Listens to the Escape key, newest first as `onSystemBack`; a touch phone has none. */
-export function onEscapeKey(_listener: () => boolean): () => void {
-  return () => undefined;
-}
+/** A touch phone has no Escape key. */
+export const onEscapeKey: SystemBack['onEscapeKey'] = () => () => undefined;
 
-/** Whether the toolkit's modal dialogs close on the system back by themselves. */
-export const TOOLKIT_MODALS_HEAR_BACK = true;
+/** The toolkit's modal dialogs listen to Android's back handler themselves. */
+export const TOOLKIT_MODALS_HEAR_BACK: SystemBack['TOOLKIT_MODALS_HEAR_BACK'] = true;

@@ -1,4 +1,5 @@
 import { BackEntries } from './backEntries';
+import type { SystemBack } from './systemBack.types';
 
 // The browser's back button is the system back action: the app keeps entries of its own in the
 // history (see BackEntries), and a popstate onto one of them runs the listeners below.
@@ -45,18 +46,16 @@ export function onForeignEntry(listener: (path: string) => void): () => void {
   return () => locationListeners.delete(listener);
 }
 
-export function onSystemBack(listener: Listener): () => void {
+export const onSystemBack: SystemBack['onSystemBack'] = (listener) => {
   backEntries();
   return listen(backListeners, listener);
-}
+};
 
-export function holdBackEntry(): () => void {
-  return backEntries().hold();
-}
+export const holdBackEntry: SystemBack['holdBackEntry'] = () => backEntries().hold();
 
 let escapeKeyHeard = false;
 
-export function onEscapeKey(listener: Listener): () => void {
+export const onEscapeKey: SystemBack['onEscapeKey'] = (listener) => {
   if (!escapeKeyHeard) {
     escapeKeyHeard = true;
     document.addEventListener('keydown', (event) => {
@@ -65,7 +64,7 @@ export function onEscapeKey(listener: Listener): () => void {
     });
   }
   return listen(escapeListeners, listener);
-}
+};
 
 // The toolkit's modal listens to Android's back handler only; its web build has none.
-export const TOOLKIT_MODALS_HEAR_BACK = false;
+export const TOOLKIT_MODALS_HEAR_BACK: SystemBack['TOOLKIT_MODALS_HEAR_BACK'] = false;

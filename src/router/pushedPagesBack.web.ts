@@ -1,18 +1,15 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { holdBackEntry, onSystemBack } from '@/platform/systemBack';
 
-import type { RootStackParamList } from './navigationTypes';
+import type { PushedPagesBack } from './pushedPagesBack.types';
 
 /**
  * Each pushed page holds a history entry, so the browser's back button closes it; the oldest
  * listener of the system back, as the container's own is on Android. Returns the container's
  * state listener, which counts the pages.
  */
-export function usePushedPagesBack(
-  navigation: NavigationContainerRef<RootStackParamList>,
-): () => void {
+export const usePushedPagesBack: PushedPagesBack['usePushedPagesBack'] = (navigation) => {
   // One release per pushed page, the top page's last.
   const [held] = useState<(() => void)[]>(() => []);
 
@@ -37,4 +34,4 @@ export function usePushedPagesBack(
   }, [navigation, held]);
 
   return follow;
-}
+};

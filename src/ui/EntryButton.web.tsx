@@ -1,13 +1,6 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export interface EntryButtonProps {
-  mode: 'text' | 'contained';
-  onPress: () => void;
-  labelStyle?: StyleProp<TextStyle>;
-  testID?: string;
-  children: ReactNode;
-}
+import type { EntryButtonProps, UsePrimaryColor } from './EntryButton.types';
 
 // The toolkit's light scheme: its primary colour and the text on it.
 const PRIMARY = 'rgba(103, 80, 164, 1)';
@@ -41,10 +34,7 @@ export function EntryButton({ mode, onPress, labelStyle, testID, children }: Ent
   );
 }
 
-/** The toolkit's primary colour, as the first screens paint it. */
-export function usePrimaryColor(): string {
-  return PRIMARY;
-}
+export const usePrimaryColor: UsePrimaryColor = () => PRIMARY;
 
 const styles = StyleSheet.create({
   button: { minWidth: 64, borderStyle: 'solid', borderWidth: 0, borderRadius: 20 },

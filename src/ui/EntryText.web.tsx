@@ -1,12 +1,14 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { BRAND_BLUE } from '@/palette';
+
+import type { EntryTextProps } from './EntryText.types';
 
 /**
  * The first screens' text in a browser, drawn before the toolkit's code has arrived: the same
  * look as the app's unstyled text (the toolkit's body-medium role in brand blue).
  */
-export function EntryText({ style, ...rest }: TextProps) {
+export function EntryText({ style, ...rest }: EntryTextProps) {
   return <Text style={[styles.bodyMedium, style]} {...rest} />;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -7,16 +7,12 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type EasingFunction,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-export interface PageAnimation {
-  /** In milliseconds. */
-  duration: number;
-  easing: EasingFunction;
-}
+import type { PageAnimation, PageCarouselProps, PageControls } from './PageCarousel.types';
+
+export type { PageAnimation } from './PageCarousel.types';
 
 // A drag is the carousel's once the finger has moved this far, mostly sideways.
 const DRAG_SLOP = 8;
@@ -32,7 +28,7 @@ function clamp(value: number, low: number, high: number): number {
  * Drives a carousel: its position is counted in pages (1.5 is halfway between the second and the
  * third page), so the page stays put when the carousel's width changes.
  */
-export class PageController {
+export class PageController implements PageControls {
   readonly position: Animated.Value;
   private current: number;
   private lastPage = 0;
@@ -98,16 +94,6 @@ export class PageController {
   }
 }
 
-export interface PageCarouselProps {
-  controller: PageController;
-  pageCount: number;
-  renderPage: (index: number) => ReactNode;
-  /** Called with each page that becomes current (the nearest to the position), also mid-drag or mid-animation. */
-  onPageChanged?: (index: number) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
 /**
  * Full-width pages in a row, paged one at a time by a horizontal drag
  * and moved by its controller.
@@ -119,7 +105,7 @@ export function PageCarousel({
   onPageChanged,
   style,
   testID,
-}: PageCarouselProps) {
+}: PageCarouselProps<PageController>) {
   const windowSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const width = measuredWidth ?? windowSize.width;

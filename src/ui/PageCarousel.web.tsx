@@ -1,18 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type EasingFunction,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
-export interface PageAnimation {
-  /** In milliseconds. */
-  duration: number;
-  easing: EasingFunction;
-}
+import type { PageAnimation, PageCarouselProps, PageControls } from './PageCarousel.types';
+
+export type { PageAnimation } from './PageCarousel.types';
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
@@ -26,7 +17,7 @@ const SNAP = 'x mandatory';
  * second and the third page), so the page stays put when the carousel's width changes. Drags
  * are the browser's own scrolling; the controller only moves the row when asked to.
  */
-export class PageController {
+export class PageController implements PageControls {
   private element: HTMLElement | null = null;
   private width = 0;
   private lastPage = 0;
@@ -128,16 +119,6 @@ export class PageController {
   }
 }
 
-export interface PageCarouselProps {
-  controller: PageController;
-  pageCount: number;
-  renderPage: (index: number) => ReactNode;
-  /** Called with each page that becomes current (the nearest to the position), also mid-drag or mid-animation. */
-  onPageChanged?: (index: number) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
 /**
  * Full-width pages in a row, paged one at a time by a horizontal drag and moved by its
  * controller. In a browser the row is a scroll container that snaps to its pages, so a drag
@@ -150,7 +131,7 @@ export function PageCarousel({
   onPageChanged,
   style,
   testID,
-}: PageCarouselProps) {
+}: PageCarouselProps<PageController>) {
   const windowSize = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const width = measuredWidth ?? windowSize.width;

@@ -1,20 +1,17 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { SpinnerProps } from './Spinner.types';
+
 // The toolkit's primary colour, its spinner's small size and its stroke (a tenth of the size).
 const PRIMARY = 'rgba(103, 80, 164, 1)';
 const SIZE = 24;
 const STROKE = SIZE / 10;
 
-interface Props {
-  accessibilityLabel: string;
-  testID?: string;
-}
-
 /**
  * The splash's spinner in a browser, drawn without the toolkit's code: a ring of the toolkit's
  * colour and stroke with one quarter open, turned by the browser's own animation.
  */
-export function Spinner({ accessibilityLabel, testID }: Props) {
+export function Spinner({ accessibilityLabel, testID }: SpinnerProps) {
   return (
     <View role="progressbar" aria-label={accessibilityLabel} style={styles.box} testID={testID}>
       <View style={styles.ring} />

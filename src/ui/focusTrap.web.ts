@@ -1,5 +1,6 @@
-import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { useEffect } from 'react';
+
+import type { FocusTrap } from './focusTrap.types';
 
 // What the keyboard can reach: react-native-web draws pressables as buttons or as elements with
 // a tabindex of 0.
@@ -51,7 +52,7 @@ function onFocusIn(event: FocusEvent): void {
   if (region !== undefined && !region.contains(event.target as Node)) focusInto(region);
 }
 
-export function useFocusTrap(region: RefObject<View | null>): void {
+export const useFocusTrap: FocusTrap['useFocusTrap'] = (region) => {
   useEffect(() => {
     const element = region.current as unknown as HTMLElement | null;
     if (element === null) return;
@@ -77,8 +78,10 @@ export function useFocusTrap(region: RefObject<View | null>): void {
       else if (below !== undefined) focusInto(below);
     };
   }, [region]);
-}
+};
 
-export function dialogRegionProps(label: string): object {
-  return { role: 'dialog', 'aria-modal': true, 'aria-label': label };
-}
+export const dialogRegionProps: FocusTrap['dialogRegionProps'] = (label) => ({
+  role: 'dialog',
+  'aria-modal': true,
+  'aria-label': label,
+});

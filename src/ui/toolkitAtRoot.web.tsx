@@ -1,10 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ToolkitAtRootComponent } from './toolkitAtRoot.types';
 
 /**
  * In a browser the entry pages draw without the toolkit, and its provider comes with the
  * navigation container (src/router/NavigationStack.web.tsx), which draws every other page: the
  * root holds nothing of the toolkit, so the first screen waits for none of its code.
  */
-export function ToolkitAtRoot({ children }: { children: ReactNode }) {
-  return children;
-}
+export const ToolkitAtRoot: ToolkitAtRootComponent = ({ children }) => children;

@@ -1,0 +1,10 @@
+/** What both platforms' deferredWork modules provide; each returns the function that stops it. */
+export interface DeferredWork {
+  /**
+   * Runs `step` once the student first acts on the page. Only a browser puts work off until
+   * then; on a phone the step runs at once.
+   */
+  onFirstAction(step: () => void): () => void;
+  /** Runs `step` once the page has loaded: on a phone, at once. */
+  afterPageLoad(step: () => void): () => void;
+}

@@ -1,0 +1,17 @@
+/** What both platforms' systemBack modules provide. */
+export interface SystemBack {
+  /**
+   * Listens to the system back action until the returned function stops it. The newest listener
+   * hears it first; one that returns true has handled it, and the older ones do not hear it.
+   */
+  onSystemBack(listener: () => boolean): () => void;
+  /**
+   * An open layer that the back action closes (a pushed page, a dialog, a menu) holds a place for
+   * the system back until the returned function releases it.
+   */
+  holdBackEntry(): () => void;
+  /** Listens to the Escape key, newest first as `onSystemBack`. */
+  onEscapeKey(listener: () => boolean): () => void;
+  /** Whether the toolkit's modal dialogs close on the system back by themselves. */
+  readonly TOOLKIT_MODALS_HEAR_BACK: boolean;
+}
