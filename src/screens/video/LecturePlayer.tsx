@@ -29,6 +29,7 @@ export function LecturePlayer({
   height,
   playing,
   onStateChange,
+  onFullScreenLeft,
   ref,
 }: LecturePlayerProps) {
   const [baseUrl] = useState(() => `${playerOrigin(settings().siteUrl)}/`);
@@ -61,12 +62,24 @@ export function LecturePlayer({
     [],
   );
 
+  // Turning full-screen video off makes the web view's full-screen client put back the
+  // orientation it recorded when it was set up, and turning it on sets up a new client that
+  // records the orientation of that moment (react-native-webview's RNCWebViewManagerImpl.kt).
+  // So once the switch-off has reached the web view, the page applies its own orientation, and
+  // only then is full-screen video allowed again: the new client records the page's.
   useEffect(() => {
     if (!leaving) return;
-    // Once the switch-off has reached the web view, full-screen video is allowed again.
-    const timer = setTimeout(() => setLeaving(false), 100);
-    return () => clearTimeout(timer);
-  }, [leaving]);
+    let cancelled = false;
+    const timer = setTimeout(() => {
+      void onFullScreenLeft().finally(() => {
+        if (!cancelled) setLeaving(false);
+      });
+    }, 100);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [leaving, onFullScreenLeft]);
 
   const onChangeState = useCallback(
     (state: PLAYER_STATES) => {
@@ -91,6 +104,8 @@ export function LecturePlayer({
       baseUrlOverride={baseUrl}
       onChangeState={onChangeState}
       onFullScreenChange={(on: boolean) => {
+        // Left by the player's own button: the full-screen client has put its orientation back.
+        if (fullScreen.current && !on) void onFullScreenLeft();
         fullScreen.current = on;
       }}
       webViewProps={{

@@ -21,5 +21,11 @@ export interface LecturePlayerProps {
    */
   playing: boolean;
   onStateChange(state: PlayerState): void;
+  /**
+   * The player has left its own full screen: the page applies its orientation again. On
+   * Android full-screen video is allowed again only once that has settled. A stable function:
+   * a new one restarts the wait.
+   */
+  onFullScreenLeft(): Promise<void>;
   ref?: Ref<LecturePlayerHandle>;
 }

@@ -8,7 +8,8 @@ const YOUTUBE_ORIGIN = 'https://www.youtube.com';
 /**
  * YouTube's embed in an iframe of the app's own page. The page's origin is its `origin`
  * parameter, and the browser's default referrer policy sends that origin along, as YouTube
- * requires. The embed reports its state by messages once the page says it listens.
+ * requires. The embed reports its state by messages once the page says it listens. A browser
+ * window keeps no orientation of its own to put back: `onFullScreenLeft` has nothing to mend.
  */
 export function LecturePlayer({
   videoId,

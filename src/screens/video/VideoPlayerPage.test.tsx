@@ -216,6 +216,49 @@ describe('the video page', () => {
     expect(screen.queryByTestId('videoplayer')).toBeNull();
   });
 
+  it('applies its own orientation again when the player leaves full screen, before full-screen video is allowed again', async () => {
+    await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    // Out of landscape by the system back: the page holds portrait from now on.
+    await act(async () => Dimensions.set({ window: LANDSCAPE, screen: LANDSCAPE }));
+    await pressSystemBack();
+    await act(async () => Dimensions.set({ window: PORTRAIT, screen: PORTRAIT }));
+    // Each orientation call, with whether the web view allowed full-screen video at that moment.
+    const calls: string[] = [];
+    const note = (what: string) => async () => {
+      calls.push(
+        `${what}, full-screen video ${playerView().view.props.allowsFullscreenVideo ? 'on' : 'off'}`,
+      );
+    };
+    orientation.lockAsync.mockImplementation(note('portrait'));
+    orientation.unlockAsync.mockImplementation(note('rotation'));
+
+    // Left by the system back: full-screen video is switched off (the web view's client puts its
+    // orientation back), the page's portrait follows, and only then is it allowed again.
+    await fromPlayer('fullScreenChange', true);
+    expect(await pressSystemBack()).toBe(true);
+    expect(playerView().view.props.allowsFullscreenVideo).toBe(false);
+    await act(() => new Promise((done) => setTimeout(done, 150)));
+    expect(calls).toEqual(['portrait, full-screen video off']);
+    expect(playerView().view.props.allowsFullscreenVideo).toBe(true);
+
+    // Left by the player's own button: the page's portrait again.
+    await fromPlayer('fullScreenChange', true);
+    await fromPlayer('fullScreenChange', false);
+    expect(calls).toEqual(['portrait, full-screen video off', 'portrait, full-screen video on']);
+    // A report of leaving when the player was not in full screen changes nothing.
+    await fromPlayer('fullScreenChange', false);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('allows rotation again when the player leaves full screen on a page that never held portrait', async () => {
+    await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
+    orientation.unlockAsync.mockClear();
+    await fromPlayer('fullScreenChange', true);
+    await fromPlayer('fullScreenChange', false);
+    expect(orientation.unlockAsync).toHaveBeenCalledTimes(1);
+    expect(orientation.lockAsync).not.toHaveBeenCalled();
+  });
+
   it('pauses a page that another covers and lets the screen sleep; back on top it waits for the play button', async () => {
     await openPushedPage('VideoPlayer', { videoId: ID, name: 'Laws of Motion' });
     const lower = playerView().view;
@@ -307,6 +350,7 @@ describe('the browser build of the player', () => {
         height={221}
         playing
         onStateChange={() => {}}
+        onFullScreenLeft={async () => {}}
       />,
     );
     const frame = screen.toJSON() as { type: string; props: Record<string, string> };

@@ -99,6 +99,15 @@ function PlayerPage({
     if (!playing) void releaseScreen(tag);
   }, [playing, tag]);
 
+  // The page's own orientation: rotation allowed while it is open, portrait once the system
+  // back has taken it out of landscape. The web view's full-screen client puts back the
+  // orientation it saw when it was set up as the player leaves its full screen, which can be
+  // another: the page applies its own again then.
+  const heldPortrait = useRef(false);
+  const applyOrientation = useCallback(
+    () => (heldPortrait.current ? holdPortrait() : allowRotation()),
+    [],
+  );
   useEffect(() => {
     void allowRotation();
     return () => {
@@ -120,6 +129,7 @@ function PlayerPage({
       if (player.current?.leaveFullScreen()) return true;
       if (landscapeNow.current) {
         setPortraitAsked(true);
+        heldPortrait.current = true;
         void holdPortrait();
         return true;
       }
@@ -194,6 +204,7 @@ function PlayerPage({
         height={playerHeight}
         playing={playing}
         onStateChange={onStateChange}
+        onFullScreenLeft={applyOrientation}
       />
     </PageShell>
   );
