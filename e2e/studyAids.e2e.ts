@@ -183,3 +183,109 @@ test('offline: a bar under the app bar says so, once, in a live region; it goes 
   await bar.waitFor({ state: 'detached' });
   assert.equal((await region.textContent()) ?? '', '');
 });
+
+// YouTube is out of reach here: a stand-in embed that answers "listening" as the real one does,
+// with "onReady", keeps every message the app sends it, and posts what a journey gives it.
+const YOUTUBE_STAND_IN = `<!doctype html><body>Player stand-in<script>
+  window.received = [];
+  addEventListener('message', (event) => {
+    let message;
+    try { message = JSON.parse(event.data); } catch { return; }
+    window.received.push(message);
+    if (message.event === 'listening') parent.postMessage(JSON.stringify({ event: 'onReady' }), '*');
+  });
+  window.report = (message) => parent.postMessage(JSON.stringify(message), '*');
+</script></body>`;
+
+interface EmbedMessage {
+  event?: string;
+  func?: string;
+  args?: unknown[];
+}
+
+/** Opens the lecture of the card `name` and gives the frame of its embed once it is ready. */
+async function openLecture(page: Page, name: string) {
+  await page.getByRole('button', { name: `Video: ${name}` }).click();
+  await page.getByTestId('video-player-frame').waitFor();
+  let frame: ReturnType<Page['frames']>[number] | undefined;
+  await until(() => {
+    frame = page.frames().find((f) => f.url().startsWith('https://www.youtube.com/embed/'));
+    return frame !== undefined;
+  }, 'the embed');
+  const embed = frame!;
+  const received = () => embed.evaluate('window.received ?? []') as Promise<EmbedMessage[]>;
+  await embed.waitForFunction(`(window.received ?? []).some((m) => m.event === 'listening')`);
+  return {
+    commands: async (func: string) =>
+      (await received()).filter((m) => m.event === 'command' && m.func === func).map((m) => m.args),
+    report: (message: object) => embed.evaluate(`window.report(${JSON.stringify(message)})`),
+  };
+}
+
+/** Waits until `done()` holds, checking every 50 ms; fails after 10 s with `what`. */
+async function eventually(done: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`Still waiting after 10 s: ${what}`);
+    await new Promise((resume) => setTimeout(resume, 50));
+  }
+}
+
+async function closeLecture(page: Page) {
+  await page.getByTestId('videoplayer').getByLabel('Back').click();
+  await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
+}
+
+test('a lecture resumes where it was left, and the next one starts at the speed chosen', async () => {
+  const { page, context } = journey;
+  await context.route('https://www.youtube.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: YOUTUBE_STAND_IN }),
+  );
+  let laws = await openLecture(page, 'Laws of Motion');
+  assert.equal(await page.getByTestId('video-resume').count(), 0);
+  // Nothing chosen yet: the page sets no speed of its own.
+  await page.waitForTimeout(200);
+  assert.deepEqual(await laws.commands('setPlaybackRate'), []);
+  // The embed's info messages carry the position; its speed control reports a new speed.
+  await laws.report({ event: 'infoDelivery', info: { currentTime: 754.4, duration: 2000 } });
+  await laws.report({ event: 'onPlaybackRateChange', info: 1.5 });
+  await page.waitForTimeout(100);
+  await closeLecture(page);
+
+  // Another lecture: started at the chosen speed once ready, and nothing to resume.
+  const bonding = await openLecture(page, 'Chemical Bonding');
+  await eventually(async () => (await bonding.commands('setPlaybackRate')).length > 0, 'the speed');
+  assert.deepEqual(await bonding.commands('setPlaybackRate'), [[1.5]]);
+  assert.equal(await page.getByTestId('video-resume').count(), 0);
+  await closeLecture(page);
+
+  laws = await openLecture(page, 'Laws of Motion');
+  const resume = page.getByRole('button', { name: 'Resume at 12:34' });
+  await resume.waitFor();
+  // The player stays in the centre of the body, the button below it.
+  const [frameBox, bodyBox, resumeBox] = await Promise.all(
+    ['video-player-frame', 'video-body', 'video-resume'].map((id) =>
+      page.getByTestId(id).boundingBox(),
+    ),
+  );
+  assert.ok(frameBox && bodyBox && resumeBox);
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  assert.ok(Math.abs(middle(frameBox) - middle(bodyBox)) < 1, 'the player in the centre');
+  assert.ok(resumeBox.y >= frameBox.y + frameBox.height, 'the button under the player');
+  await assertNoGraveFindings(page, 'the resume button', { within: '[data-testid="video-body"]' });
+  await page.setViewportSize(SMALL);
+  await page.waitForTimeout(200);
+  await assertInView(page, resume, '"Resume at 12:34"');
+  await screenshot(page, 'studyAids-resume-320x568');
+  // On its side the page is the player alone.
+  await page.setViewportSize(SMALL_TURNED);
+  await page.getByTestId('video-full-screen').waitFor();
+  assert.equal(await page.getByTestId('video-resume').count(), 0);
+  await screenshot(page, 'studyAids-resume-568x320');
+  await page.setViewportSize(PHONE);
+  await resume.click();
+  await eventually(async () => (await laws.commands('seekTo')).length > 0, 'the seek');
+  assert.deepEqual(await laws.commands('seekTo'), [[754.4, true]]);
+  await resume.waitFor({ state: 'detached' });
+  await closeLecture(page);
+});

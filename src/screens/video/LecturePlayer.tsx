@@ -11,6 +11,7 @@ import {
   playerOrigin,
   type PlayerState,
 } from './playerOptions';
+import { usePositionReports } from './positionReports';
 
 const STATES: Partial<Record<PLAYER_STATES, PlayerState>> = {
   [PLAYER_STATES.PLAYING]: 'playing',
@@ -30,8 +31,12 @@ export function LecturePlayer({
   playing,
   onStateChange,
   onFullScreenLeft,
+  initialRate,
+  onProgress,
+  onRateChange,
   ref,
 }: LecturePlayerProps) {
+  const { player: youtube, heard: positionHeard } = usePositionReports(playing, onProgress);
   const [baseUrl] = useState(() => `${playerOrigin(settings().siteUrl)}/`);
   const [initialPlayerParams] = useState(nativePlayerParams);
   // A web view whose renderer the system killed is dead: a new one takes its place.
@@ -58,8 +63,11 @@ export function LecturePlayer({
         setLeaving(true);
         return true;
       },
+      seekTo(seconds: number) {
+        youtube.current?.seekTo(seconds, true);
+      },
     }),
-    [],
+    [youtube],
   );
 
   // Turning full-screen video off makes the web view's full-screen client put back the
@@ -86,14 +94,16 @@ export function LecturePlayer({
       const reported = STATES[state] ?? 'other';
       if (reported === 'playing') setWanted(true);
       else if (reported === 'paused' || reported === 'ended') setWanted(false);
+      positionHeard(reported);
       onStateChange(reported);
     },
-    [onStateChange],
+    [onStateChange, positionHeard],
   );
 
   return (
     <YoutubePlayer
       key={generation}
+      ref={youtube}
       videoId={videoId}
       width={width}
       height={height}
@@ -103,6 +113,11 @@ export function LecturePlayer({
       useLocalHTML
       baseUrlOverride={baseUrl}
       onChangeState={onChangeState}
+      // Set once the player is ready; without one the player keeps its own speed.
+      playbackRate={initialRate ?? undefined}
+      onPlaybackRateChange={(rate: unknown) => {
+        if (typeof rate === 'number') onRateChange?.(rate);
+      }}
       onFullScreenChange={(on: boolean) => {
         // Left by the player's own button: the full-screen client has put its orientation back.
         if (fullScreen.current && !on) void onFullScreenLeft();

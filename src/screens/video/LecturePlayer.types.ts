@@ -6,6 +6,8 @@ import type { PlayerState } from './playerOptions';
 export interface LecturePlayerHandle {
   /** Leaves the player's own full-screen mode; false when it was not in it. */
   leaveFullScreen(): boolean;
+  /** Moves the video to `seconds` from its start. */
+  seekTo(seconds: number): void;
 }
 
 export interface LecturePlayerProps {
@@ -27,5 +29,11 @@ export interface LecturePlayerProps {
    * a new one restarts the wait.
    */
   onFullScreenLeft(): Promise<void>;
+  /** The speed to set once the player is ready; none leaves the player's own. */
+  initialRate?: number | null;
+  /** Where the video is, in seconds, and its length when the player has said it. */
+  onProgress?(seconds: number, duration: number | null): void;
+  /** The speed changed in the player (by its own control, or by `initialRate`). */
+  onRateChange?(rate: number): void;
   ref?: Ref<LecturePlayerHandle>;
 }

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import type { LecturePlayerProps } from './LecturePlayer.types';
 import { embedUrl, playerStateFromMessage } from './playerOptions';
+import { playerReportFromMessage } from './playerReports';
 
 const YOUTUBE_ORIGIN = 'https://www.youtube.com';
 
@@ -18,6 +19,9 @@ export function LecturePlayer({
   height,
   playing,
   onStateChange,
+  initialRate,
+  onProgress,
+  onRateChange,
   ref,
 }: LecturePlayerProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -31,11 +35,31 @@ export function LecturePlayer({
       frame.current?.contentWindow?.postMessage(JSON.stringify(message), YOUTUBE_ORIGIN);
   };
 
+  // The speed, position and length the embed reports go to the page's latest handlers.
+  const reports = useRef({ initialRate, onProgress, onRateChange });
+  useEffect(() => {
+    reports.current = { initialRate, onProgress, onRateChange };
+  }, [initialRate, onProgress, onRateChange]);
+  const duration = useRef<number | null>(null);
+
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== YOUTUBE_ORIGIN || event.source !== frame.current?.contentWindow) return;
       const state = playerStateFromMessage(event.data);
       if (state !== null) onStateChange(state);
+      const report = playerReportFromMessage(event.data);
+      if (report === null) return;
+      const {
+        initialRate: rate,
+        onProgress: progress,
+        onRateChange: rateChanged,
+      } = reports.current;
+      if (report.ready && rate != null)
+        post({ event: 'command', func: 'setPlaybackRate', args: [rate] });
+      if (report.rate !== undefined) rateChanged?.(report.rate);
+      if (report.duration !== undefined && report.duration > 0) duration.current = report.duration;
+      if (report.currentTime !== undefined && report.currentTime >= 0)
+        progress?.(report.currentTime, duration.current);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
@@ -52,6 +76,9 @@ export function LecturePlayer({
         if (!document.fullscreenElement) return false;
         document.exitFullscreen().catch(() => undefined);
         return true;
+      },
+      seekTo(seconds: number) {
+        post({ event: 'command', func: 'seekTo', args: [seconds, true] });
       },
     }),
     [],
@@ -71,7 +98,8 @@ export function LecturePlayer({
       onLoad={() => {
         loaded.current = true;
         post({ event: 'listening', id: 1, channel: 'widget' });
-        post({ event: 'command', func: 'addEventListener', args: ['onStateChange'] });
+        for (const name of ['onStateChange', 'onReady', 'onPlaybackRateChange'])
+          post({ event: 'command', func: 'addEventListener', args: [name] });
         // A page covered or closing by now stops the video the embed starts on its own.
         if (!playing) post({ event: 'command', func: 'pauseVideo', args: [] });
       }}

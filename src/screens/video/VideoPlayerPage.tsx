@@ -1,7 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
@@ -22,6 +22,7 @@ import { drawnText, spokenText } from '@/ui/boundedText';
 import { PageShell } from '@/ui/PageShell';
 
 import { LecturePlayer } from './LecturePlayer';
+import { useLectureMemory } from './lectureMemory.hooks';
 import type { LecturePlayerHandle } from './LecturePlayer.types';
 import { PLAYER_ASPECT_RATIO, type PlayerState } from './playerOptions';
 import { convertUrlToId } from './youtubeId';
@@ -83,6 +84,7 @@ function PlayerPage({
   if (portraitAsked && width <= height) setPortraitAsked(false);
   const landscape = width > height && !(portraitAsked && !PORTRAIT_TURNS_SCREEN);
   const player = useRef<LecturePlayerHandle>(null);
+  const memory = useLectureMemory(id, player);
   const [tag] = useState(() => `lecture-video-${(pagesOpened += 1)}`);
   const [closing, setClosing] = useState(false);
   // Only the page on top plays: a page pushed over this one (a second video, say) pauses it.
@@ -196,6 +198,8 @@ function PlayerPage({
       bodyTestID={landscape ? 'video-full-screen' : 'video-body'}
     >
       <StatusBar hidden={landscape} />
+      {/* Equal room above and below keeps the player in the centre, whatever sits below it. */}
+      <View style={styles.room} />
       <LecturePlayer
         ref={player}
         videoId={id}
@@ -205,7 +209,14 @@ function PlayerPage({
         playing={playing}
         onStateChange={onStateChange}
         onFullScreenLeft={applyOrientation}
+        initialRate={memory.initialRate}
+        onProgress={memory.onProgress}
+        onRateChange={memory.onRateChange}
       />
+      <View style={[styles.room, styles.below]}>
+        {/* On its side the page is the player alone. */}
+        {landscape ? null : memory.resumeButton}
+      </View>
     </PageShell>
   );
 }
@@ -213,4 +224,6 @@ function PlayerPage({
 const styles = StyleSheet.create({
   fullScreen: { backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  room: { flex: 1 },
+  below: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -1,0 +1,31 @@
+import { useCallback, useState, type RefObject } from 'react';
+
+import type { LecturePlayerHandle } from './LecturePlayer.types';
+import { chosenPlaybackRate, rememberPosition, rememberRate, resumePoint } from './lectureMemory';
+import { ResumeButton } from './ResumeButton';
+
+/**
+ * What the video page of lecture `id` takes from, and gives to, the lectures remembered in this
+ * run: the speed to start at (only once the student has chosen one), the "Resume at" button
+ * while the lecture was left part-way earlier, and the player's reports of position and speed.
+ */
+export function useLectureMemory(id: string, player: RefObject<LecturePlayerHandle | null>) {
+  // Both are read once, as the page opens: what this page's own player reports is for the next.
+  const [initialRate] = useState(chosenPlaybackRate);
+  const [resumeAt, setResumeAt] = useState(() => resumePoint(id));
+  const onProgress = useCallback(
+    (seconds: number, duration: number | null) => rememberPosition(id, seconds, duration),
+    [id],
+  );
+  const onResume = useCallback(() => {
+    if (resumeAt === null) return;
+    player.current?.seekTo(resumeAt);
+    setResumeAt(null);
+  }, [player, resumeAt]);
+  return {
+    initialRate,
+    onProgress,
+    onRateChange: rememberRate,
+    resumeButton: resumeAt === null ? null : <ResumeButton seconds={resumeAt} onPress={onResume} />,
+  };
+}
