@@ -5,19 +5,15 @@ import {
   type NetworkState,
 } from 'expo-network';
 
-import type { ConnectionListener } from './networkStateTypes';
+import type { NetworkStateWatch } from './networkState.types';
 
 // Only a known absence of any network counts: a state the platform could not read (UNKNOWN,
 // or nothing) says nothing, and is no reason to tell the student they are offline.
 const isOffline = (state: NetworkState | undefined): boolean =>
   state?.type === NetworkStateType.NONE;
 
-/**
- * Tells `listener` whether the device is offline as soon as the system says, then at every
- * change of the connection, until the returned function is called. Nothing is sent over the
- * network to find out: the system's connectivity service answers.
- */
-export function watchConnection(listener: ConnectionListener): () => void {
+/** Nothing is sent over the network to find out: the system's connectivity service answers. */
+export const watchConnection: NetworkStateWatch['watchConnection'] = (listener) => {
   let stopped = false;
   let heard = false;
   const subscription = addNetworkStateListener((state) => {
@@ -35,4 +31,4 @@ export function watchConnection(listener: ConnectionListener): () => void {
     stopped = true;
     subscription?.remove?.();
   };
-}
+};

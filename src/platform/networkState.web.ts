@@ -1,10 +1,7 @@
-import type { ConnectionListener } from './networkStateTypes';
+import type { NetworkStateWatch } from './networkState.types';
 
-/**
- * Tells `listener` whether the browser is offline, at once and then at each of the window's
- * "online" and "offline" events, until the returned function is called.
- */
-export function watchConnection(listener: ConnectionListener): () => void {
+/** The browser's own flag, at once and then at each of the window's "online" and "offline" events. */
+export const watchConnection: NetworkStateWatch['watchConnection'] = (listener) => {
   const report = () => listener(!navigator.onLine);
   window.addEventListener('online', report);
   window.addEventListener('offline', report);
@@ -13,4 +10,4 @@ export function watchConnection(listener: ConnectionListener): () => void {
     window.removeEventListener('online', report);
     window.removeEventListener('offline', report);
   };
-}
+};
