@@ -33,6 +33,7 @@ import {
 } from './bench/firstScreen';
 import { homeMeasurements } from './bench/home';
 import { lighthouseFigures, type LighthouseTargets } from './bench/lighthouse';
+import { slowNetworkFigures } from './bench/slowNetwork';
 import { formatBytes, printTable } from './bench/stats';
 import { launchChromium } from './chromium';
 
@@ -112,20 +113,34 @@ const lighthouse: Measurement = {
   run: ({ lighthouseTargets }) => lighthouseFigures(lighthouseTargets, LIGHTHOUSE_RUNS),
 };
 
+const slowNetwork: Measurement = {
+  key: 'slow',
+  title: 'First start on a slow network',
+  run: ({ browser, targets, lighthouseTargets }) =>
+    slowNetworkFigures({
+      browser,
+      targets: {
+        app: { ...targets.app, url: lighthouseTargets.app.gzip },
+        blank: { ...targets.blank, url: lighthouseTargets.blank.gzip },
+      },
+    }),
+};
+
 const MEASUREMENTS: Measurement[] = [
   bundleSizes,
   exportedFonts,
   firstScreens('first', firstStart(1)),
   firstScreens('first', firstStart(4)),
   firstScreens('returning', returningStudent),
+  slowNetwork,
   lighthouse,
 ];
 
 /**
  * BENCH_ONLY=first,lighthouse runs only the named parts (sizes, fonts, first, returning,
- * lighthouse, home: the home screen's figures, baseline: the sizes against the app before the
- * home screen); unset, every part. The Android exports are made only for the parts that read
- * them.
+ * slow: the first start on a slow network, lighthouse, home: the home screen's figures,
+ * baseline: the sizes against the app before the home screen); unset, every part. The Android
+ * exports are made only for the parts that read them.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((key: string) => key.trim());
 const runs = (key: string) => ONLY === undefined || ONLY.includes(key);
