@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialLocation } from '@/platform/location';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
+import { installScriptLoader } from '@/platform/scriptLoader';
 import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { Router, setAppRouter } from '@/router/Router';
@@ -107,5 +108,6 @@ export function Root() {
 
 /** Starts the application. */
 export function main(): void {
+  installScriptLoader();
   registerRootComponent(Root);
 }
