@@ -4,7 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { buildTheme } from '@/theme';
 
-import { lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';
+import {
+  AlreadyWaited,
+  LOADING_SHOWN_AFTER_MS,
+  lazyScreen,
+  SCREEN_LOAD_FAILED,
+} from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text testID="greeting">Hello {name}</Text>;
@@ -99,5 +104,33 @@ describe('a screen loaded on demand', () => {
     // The failure page was drawn before; a new showing draws the screen.
     await showAnew(<Lazy name="Asha" />);
     expect(screen.getByTestId('greeting')).toBeTruthy();
+  });
+});
+
+describe('the loading page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stays blank a moment, then shows the spinner and "Loading..." in a region read out as it changes', async () => {
+    const Lazy = lazyScreen(controlledLoader().load);
+    await show(<Lazy name="Asha" />);
+    const region = screen.getByTestId('screen-loading');
+    expect(region.props['aria-live'] ?? region.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByText('Loading...')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(LOADING_SHOWN_AFTER_MS - 1));
+    expect(screen.queryByText('Loading...')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+
+  it('shows them at once where the student has waited already', async () => {
+    const Lazy = lazyScreen(controlledLoader().load);
+    await show(
+      <AlreadyWaited.Provider value>
+        <Lazy name="Asha" />
+      </AlreadyWaited.Provider>,
+    );
+    expect(screen.getByText('Loading...')).toBeTruthy();
   });
 });

@@ -1,7 +1,16 @@
-import { useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { EntryButton } from './EntryButton';
 import { EntryText } from './EntryText';
+import { Spinner } from './Spinner';
 
 export const SCREEN_LOAD_FAILED =
   'This page could not be loaded. Check the connection and try again.';
@@ -12,9 +21,41 @@ export const SCREEN_LOAD_FAILED =
  */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void>; isLoaded(): boolean };
 
-/** The blank page of a screen whose code is still loading. */
+/**
+ * How long a page whose code is coming stays blank, the moment the code usually takes: the
+ * spinner is drawn with the frame after it, so that no page is ever blank for 300 ms.
+ */
+export const LOADING_SHOWN_AFTER_MS = 250;
+
+/**
+ * Set where the student has already waited that moment on another page (the splash kept up):
+ * the loading pages inside show their spinner at once.
+ */
+export const AlreadyWaited = createContext(false);
+
+/**
+ * The page of a screen whose code is still loading: blank for a moment, then the splash's
+ * spinner and "Loading...", announced to a screen reader (the region is there from the start,
+ * so that what enters it is read).
+ */
 export function LoadingPage() {
-  return <View style={styles.page} testID="screen-loading" />;
+  const waited = useContext(AlreadyWaited);
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (waited) return;
+    const timer = setTimeout(() => setDue(true), LOADING_SHOWN_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [waited]);
+  return (
+    <View style={styles.page} testID="screen-loading" aria-live="polite">
+      {(waited || due) && (
+        <>
+          <Spinner accessibilityLabel="Loading" testID="screen-loading-spinner" />
+          <EntryText style={styles.loadingText}>Loading...</EntryText>
+        </>
+      )}
+    </View>
+  );
 }
 
 /**
@@ -107,4 +148,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   message: { textAlign: 'center', marginBottom: 16 },
+  // As the splash draws it.
+  loadingText: { marginTop: 20, fontSize: 18 },
 });
