@@ -11,3 +11,10 @@ export const afterPageLoad: DeferredWork['afterPageLoad'] = (step) => {
   step();
   return () => undefined;
 };
+
+export const noteFirstPictureDrawn: DeferredWork['noteFirstPictureDrawn'] = () => undefined;
+
+export const whenFirstPictureDrawn: DeferredWork['whenFirstPictureDrawn'] = (step) => {
+  step();
+  return () => undefined;
+};

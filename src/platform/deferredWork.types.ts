@@ -7,4 +7,14 @@ export interface DeferredWork {
   onFirstAction(step: () => void): () => void;
   /** Runs `step` once the page has loaded: on a phone, at once. */
   afterPageLoad(step: () => void): () => void;
+  /**
+   * Said by the first screen once its first picture is drawn (arrived or failed), from a frame
+   * callback. Only a browser waits for it.
+   */
+  noteFirstPictureDrawn(): void;
+  /**
+   * Runs `step` once the first screen's first picture is drawn: in a browser in the next idle
+   * time after it; on a phone at once.
+   */
+  whenFirstPictureDrawn(step: () => void): () => void;
 }

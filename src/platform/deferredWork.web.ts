@@ -38,3 +38,33 @@ export const afterPageLoad: DeferredWork['afterPageLoad'] = (step) => {
   window.addEventListener('load', step, { once: true });
   return () => window.removeEventListener('load', step);
 };
+
+let firstPictureDrawn = false;
+const afterFirstPicture = new Set<() => void>();
+
+/** Called from a frame callback once the first picture has arrived (or failed to). */
+export const noteFirstPictureDrawn: DeferredWork['noteFirstPictureDrawn'] = () => {
+  if (firstPictureDrawn) return;
+  firstPictureDrawn = true;
+  const waiting = [...afterFirstPicture];
+  afterFirstPicture.clear();
+  waiting.forEach((step) => step());
+};
+
+/**
+ * Runs `step` in the browser's idle time (within two seconds) once the first screen's first
+ * picture is drawn, so that what it fetches does not share the connection with that picture,
+ * until the returned function stops it.
+ */
+export const whenFirstPictureDrawn: DeferredWork['whenFirstPictureDrawn'] = (step) => {
+  let cancelIdle: (() => void) | undefined;
+  const drawn = () => {
+    cancelIdle = whenIdle(step, 2000);
+  };
+  if (firstPictureDrawn) drawn();
+  else afterFirstPicture.add(drawn);
+  return () => {
+    afterFirstPicture.delete(drawn);
+    cancelIdle?.();
+  };
+};

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { afterPageLoad, onFirstAction } from '@/platform/deferredWork';
+import { afterPageLoad, onFirstAction, whenFirstPictureDrawn } from '@/platform/deferredWork';
 import { onIncomingLocation } from '@/platform/location';
-import { LoadingPage, lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
+import { AlreadyWaited, LoadingPage, lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
 
 import type { ScreenTable } from './navigationTypes';
 import type { BaseRouteName, Router } from './Router';
@@ -102,7 +102,12 @@ function FirstPage({ router, screens }: Props) {
     const Splash = screens.Splash;
     return <Splash key={splashKey} />;
   }
-  return <Page key={location} />;
+  // After the splash kept up, its loading page goes on showing the spinner without a blank.
+  return (
+    <AlreadyWaited.Provider value={coming && overdue === location}>
+      <Page key={location} />
+    </AlreadyWaited.Provider>
+  );
 }
 
 // The navigation container and its stack are not needed to draw the first page: their code loads
@@ -118,9 +123,9 @@ function prefetchStack(): void {
  * In a browser the splash and the introduction are drawn without the navigation container until
  * a location past them is reached: the first screen a student sees waits only for its own code,
  * and its painting shares neither the connection nor the main thread with the container's. Once
- * the introduction is drawn, the container's script (with the toolkit and every later page) is
- * loaded when the student first acts on it, while they read the introduction; a page past it
- * loads the container at once. While a page waits for its own code on a loading page, the
+ * the introduction and its first picture are drawn, the container's script (with the toolkit and
+ * every later page) is fetched in idle time but not run; it is run when the student first acts on
+ * the introduction, while they read it; a page past it loads the container at once. While a page waits for its own code on a loading page, the
  * container's script is fetched meanwhile, but evaluated only when wanted, as above.
  */
 function BrowserRouterView({ router, screens, preload }: ViewProps) {
@@ -153,7 +158,11 @@ function BrowserRouterView({ router, screens, preload }: ViewProps) {
       });
     } else {
       void codeOf(screens[name as DrawnAlonePage]).then(() => {
-        if (!cancelled) stops.push(onFirstAction(loadStack));
+        if (cancelled) return;
+        stops.push(onFirstAction(loadStack));
+        // Fetched, not yet run, while the student reads the introduction: a student who acts
+        // on it then waits only for its evaluation, not for a slow connection.
+        stops.push(whenFirstPictureDrawn(prefetchStack));
       });
     }
     return () => {

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { obtainPreferences, PrefKey } from '@/backend/prefs';
 import { consoleLine } from '@/diagnostics';
+import { noteFirstPictureDrawn } from '@/platform/deferredWork';
 import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
 import { StandardColors } from '@/palette';
@@ -55,7 +56,12 @@ const PAGE_SPACE = 40;
  * rises, and then the picture shrinks. On a screen wider than high the picture stands beside the
  * texts.
  */
-export function OnboardingPage({ image, title, description }: OnboardingEntry) {
+export function OnboardingPage({
+  image,
+  title,
+  description,
+  onPictureDrawn,
+}: OnboardingEntry & { onPictureDrawn?: () => void }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const beside = window.width > window.height;
@@ -77,6 +83,8 @@ export function OnboardingPage({ image, title, description }: OnboardingEntry) {
           source={packagedImages[image]}
           style={beside ? pageStyles.sideImage : pageStyles.image}
           resizeMode="contain"
+          // Arrived or failed, it is drawn with the next frame.
+          onLoadEnd={onPictureDrawn && (() => requestAnimationFrame(onPictureDrawn))}
           testID="onboarding-page-image"
         />
         <View style={beside ? pageStyles.sideTexts : pageStyles.texts}>
@@ -157,7 +165,12 @@ export function OnboardingScreen() {
       <PageCarousel
         controller={pageController}
         pageCount={onboardingData.length}
-        renderPage={(index) => <OnboardingPage {...onboardingData[index]} />}
+        renderPage={(index) => (
+          <OnboardingPage
+            {...onboardingData[index]}
+            onPictureDrawn={index === 0 ? noteFirstPictureDrawn : undefined}
+          />
+        )}
         onPageChanged={_onPageChanged}
         style={StyleSheet.absoluteFill}
         testID="onboarding-carousel"
