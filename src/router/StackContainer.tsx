@@ -7,6 +7,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 
+import { loadIconFont } from '@/ui/iconFont';
+
 import type { RootStackParamList, ScreenProps, ScreenTable } from './navigationTypes';
 import { NotFoundScreen } from './NotFoundScreen';
 import { usePushedPagesBack } from './pushedPagesBack';
@@ -60,7 +62,11 @@ export function StackContainer({ router, screens }: StackProps) {
       ref={navigation}
       initialState={initialState}
       onReady={() => router.onReady()}
-      onStateChange={onPagesChange}
+      onStateChange={() => {
+        onPagesChange?.();
+        // Each page opened fetches the icon font again if it failed to arrive.
+        loadIconFont();
+      }}
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Corvane' }}
     >

@@ -5,10 +5,13 @@ import { installAnimationDriver } from '@/platform/animationDriver';
 import { buildTheme } from '@/theme';
 
 import { DialogHost } from './dialogs';
+import { loadIconFont } from './iconFont';
 import { toolkitSettings } from './icons';
 
 // Before any of the toolkit's components animates (they come with this module in a browser).
 installAnimationDriver();
+// Before any icon is drawn, so that a failure to fetch the font is handled here.
+loadIconFont();
 
 /**
  * The dialog host, mounted once the first frame is drawn: its portal costs the toolkit's portal
