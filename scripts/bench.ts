@@ -36,6 +36,7 @@ import { lighthouseFigures, type LighthouseTargets } from './bench/lighthouse';
 import { slowNetworkFigures } from './bench/slowNetwork';
 import { formatBytes, printTable } from './bench/stats';
 import { launchChromium } from './chromium';
+import { preloadPicture } from './webPreload';
 
 const ROOT = resolve(__dirname, '..');
 /** Starts per build, CPU speed and latency; at least 10 are needed for a stable median. */
@@ -154,6 +155,8 @@ function buildAll(blankDir: string, outRoot: string, siteUrl: string): Builds {
       return exportBundle(dir, platform, join(outRoot, `${name}-${platform}`), env);
     };
     const web = one('web');
+    // The app's web build as `npm run export:web` ships it, with its picture preloaded.
+    if (name === 'app') preloadPicture(web.dir);
     // A part that reads no Android figure gets the web export in its place.
     return { web, android: ANDROID_PARTS.some(runs) ? one('android') : web };
   };
