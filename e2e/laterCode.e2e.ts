@@ -23,20 +23,46 @@ function requestedScripts(journey: Journey): string[] {
 
 const laterCode = (names: string[]) => names.filter((name) => name.startsWith('NavigationStack-'));
 
-test("a first start fetches none of the later pages' code until the student acts on the introduction", async () => {
+/** The first start's resource timings of `pattern`'s requests, in the order they started. */
+async function timings(journey: Journey, pattern: RegExp) {
+  const entries = (await journey.page.evaluate(
+    `performance.getEntriesByType('resource').map(({ name, initiatorType, startTime, responseEnd }) =>
+      ({ name, initiatorType, startTime, responseEnd }))`,
+  )) as { name: string; initiatorType: string; startTime: number; responseEnd: number }[];
+  return entries.filter(({ name }) => pattern.test(new URL(name).pathname));
+}
+
+const FIRST_PICTURE = /\/onboarding1\.[0-9a-f]+\.png$/;
+
+test("a first start fetches the later pages' code once the introduction's first picture is there, and only once", async () => {
   const { page } = journey;
   const scripts = requestedScripts(journey);
   await page.goto(`${journey.appUrl}/`);
   await page.getByTestId('onboarding-page-title').first().waitFor();
-  // Long enough for any fetch the start would make by itself.
-  await page.waitForTimeout(1500);
-  assert.deepEqual(laterCode(scripts), [], scripts.join());
+  await until(() => laterCode(scripts).length === 1, 'the later pages’ code, fetched meanwhile');
+  const LATER_CODE = /\/NavigationStack-[^/]+\.js$/;
+  await page.waitForFunction(
+    `performance.getEntriesByType('resource').some(({ name }) => /\\/NavigationStack-/.test(name))`,
+  );
+  const [picture] = await timings(journey, FIRST_PICTURE);
+  const [code] = await timings(journey, LATER_CODE);
+  assert.ok(picture.responseEnd <= code.startTime, JSON.stringify({ picture, code }));
 
   await page.getByTestId('onboarding-next').click();
-  await until(() => laterCode(scripts).length === 1, 'the later pages’ code after Next');
   await page.getByTestId('onboarding-skip').click();
   await page.getByTestId('login-email').waitFor();
   assert.equal(laterCode(scripts).length, 1, scripts.join());
+});
+
+test("the page itself asks for the introduction's first picture, before the introduction's code", async () => {
+  // The first start of the test above: the picture was asked for once, by the page's preload.
+  const pictures = await timings(journey, FIRST_PICTURE);
+  assert.deepEqual(
+    pictures.map(({ initiatorType }) => initiatorType),
+    ['link'],
+  );
+  const [introduction] = await timings(journey, /\/OnboardingScreen-[^/]+\.js$/);
+  assert.ok(pictures[0].startTime < introduction.startTime);
 });
 
 test("while the introduction's code is a moment late, the splash stays up rather than a blank page", async () => {
