@@ -36,7 +36,7 @@ import { lighthouseFigures, type LighthouseTargets } from './bench/lighthouse';
 import { slowNetworkFigures } from './bench/slowNetwork';
 import { formatBytes, printTable } from './bench/stats';
 import { launchChromium } from './chromium';
-import { preloadPicture } from './webPreload';
+import { copyWithoutPreload, preloadPicture } from './webPreload';
 
 const ROOT = resolve(__dirname, '..');
 /** Starts per build, CPU speed and latency; at least 10 are needed for a stable median. */
@@ -123,6 +123,7 @@ const slowNetwork: Measurement = {
       targets: {
         app: { ...targets.app, url: lighthouseTargets.app.gzip },
         blank: { ...targets.blank, url: lighthouseTargets.blank.gzip },
+        unpreloaded: { ...targets.app, url: lighthouseTargets.unpreloaded.gzip },
       },
     }),
 };
@@ -178,7 +179,12 @@ async function main(): Promise<void> {
     const blankServer = await serveStatic(builds.blank.web.dir);
     const appGzip = await serveStatic(builds.app.web.dir, { gzip: true });
     const blankGzip = await serveStatic(builds.blank.web.dir, { gzip: true });
-    closers.unshift(...[appServer, blankServer, appGzip, blankGzip].map((s) => () => s.close()));
+    // The app's export as Expo writes it, beside the one with its picture preloaded.
+    const unpreloadedDir = copyWithoutPreload(builds.app.web.dir, join(outRoot, 'app-unpreloaded'));
+    const unpreloaded = await serveStatic(unpreloadedDir);
+    const unpreloadedGzip = await serveStatic(unpreloadedDir, { gzip: true });
+    const servers = [appServer, blankServer, appGzip, blankGzip, unpreloaded, unpreloadedGzip];
+    closers.unshift(...servers.map((s) => () => s.close()));
     const browser = await launchChromium();
     closers.unshift(() => browser.close());
     const context: BenchContext = {
@@ -202,6 +208,7 @@ async function main(): Promise<void> {
       lighthouseTargets: {
         app: { gzip: appGzip.url, plain: appServer.url },
         blank: { gzip: blankGzip.url, plain: blankServer.url },
+        unpreloaded: { gzip: unpreloadedGzip.url, plain: unpreloaded.url },
       },
     };
     for (const measurement of MEASUREMENTS.filter(({ key }) => runs(key))) {

@@ -4,7 +4,7 @@
 // scripts and then the introduction's own script have run. The address is the exported, hashed
 // one the introduction's script asks for, so the browser uses the preloaded answer.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, relative, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
@@ -13,6 +13,8 @@ const ROOT = resolve(__dirname, '..');
 export const INTRODUCTION_PICTURE = 'assets/onboarding1.png';
 
 const MARK = 'data-introduction-picture';
+/** The preload line this step writes, with the space before it. */
+const PRELOAD_LINE = new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`);
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -46,10 +48,19 @@ export function preloadPicture(
   if (!asked) throw new Error(`No script in ${exportDir} asks for ${address}`);
   const page = join(exportDir, 'index.html');
   const link = `<link rel="preload" as="image" href="${address}" fetchpriority="high" ${MARK} />`;
-  const html = readFileSync(page, 'utf8').replace(new RegExp(`\\s*<link [^>]*${MARK}[^>]*>`), '');
+  const html = readFileSync(page, 'utf8').replace(PRELOAD_LINE, '');
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
   writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
   return address;
+}
+
+/** A copy of `exportDir` in `outDir` without the preload: the same build as it was exported. */
+export function copyWithoutPreload(exportDir: string, outDir: string): string {
+  cpSync(exportDir, outDir, { recursive: true });
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, html.replace(PRELOAD_LINE, ''));
+  return outDir;
 }
 
 if (require.main === module) {

@@ -123,7 +123,15 @@ export async function lighthouseRun(url: string): Promise<LighthouseFigures> {
 export interface LighthouseTargets {
   app: { gzip: string; plain: string };
   blank: { gzip: string; plain: string };
+  /** The same app export without the introduction picture's preload in its index.html. */
+  unpreloaded: { gzip: string; plain: string };
 }
+
+const LABELS: Record<keyof LighthouseTargets, string> = {
+  app: 'App',
+  blank: 'Blank app',
+  unpreloaded: 'App, picture not preloaded',
+};
 
 /**
  * Lighthouse's mobile figures for the app and the blank app, served gzip-compressed (as a web
@@ -131,14 +139,19 @@ export interface LighthouseTargets {
  */
 export async function lighthouseFigures(targets: LighthouseTargets, runs: number): Promise<void> {
   const rows: string[][] = [];
+  const builds = Object.keys(LABELS) as (keyof LighthouseTargets)[];
   for (const serving of ['gzip', 'plain'] as const) {
-    const results: Record<'app' | 'blank', LighthouseFigures[]> = { app: [], blank: [] };
+    const results: Record<keyof LighthouseTargets, LighthouseFigures[]> = {
+      app: [],
+      blank: [],
+      unpreloaded: [],
+    };
     for (let run = 0; run < runs; run += 1) {
-      for (const build of ['app', 'blank'] as const) {
+      for (const build of builds) {
         results[build].push(await lighthouseRun(targets[build][serving]));
       }
     }
-    for (const build of ['app', 'blank'] as const) {
+    for (const build of builds) {
       const figure = (pick: (f: LighthouseFigures) => number, format: (n: number) => string) => {
         const s = summarise(results[build].map(pick));
         return runs === 1
@@ -146,7 +159,7 @@ export async function lighthouseFigures(targets: LighthouseTargets, runs: number
           : `${format(s.median)} (${format(s.min)}-${format(s.max)})`;
       };
       rows.push([
-        build === 'app' ? 'App' : 'Blank app',
+        LABELS[build],
         serving === 'gzip' ? 'gzip-compressed' : 'plainly',
         figure((f) => f.score, String),
         figure(

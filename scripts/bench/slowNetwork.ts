@@ -34,8 +34,8 @@ export const SIGN_IN_FIELD = '[data-testid="login-email"]';
 
 export interface SlowNetworkContext {
   browser: Browser;
-  /** The two web builds, served gzip-compressed, with what ends their first clocks. */
-  targets: Record<'app' | 'blank', StartTarget>;
+  /** The web builds, served gzip-compressed, with what ends their first clocks. */
+  targets: Record<'app' | 'blank' | 'unpreloaded', StartTarget>;
 }
 
 // Passed as text: tsx would rewrite a function with helpers the page does not have.
@@ -166,10 +166,12 @@ export async function slowNetworkFigures({ browser, targets }: SlowNetworkContex
   const runs = SLOW_RUNS;
   const appText: number[] = [];
   const blankText: number[] = [];
+  const unpreloadedText: number[] = [];
   const skip: Record<'atOnce' | 'later', SkipFigures[]> = { atOnce: [], later: [] };
   for (let run = 0; run < runs; run += 1) {
     appText.push(await firstText(browser, targets.app));
     blankText.push(await firstText(browser, targets.blank));
+    unpreloadedText.push(await firstText(browser, targets.unpreloaded));
     skip.atOnce.push(await skipAfter(browser, targets.app, 0));
     skip.later.push(await skipAfter(browser, targets.app, 3000));
   }
@@ -204,6 +206,11 @@ export async function slowNetworkFigures({ browser, targets }: SlowNetworkContex
         '< 300 ms',
       ),
       row("App: navigation to the introduction's title", appText, ''),
+      row(
+        "App, picture not preloaded: navigation to the introduction's title",
+        unpreloadedText,
+        '',
+      ),
       row('Blank app: navigation to its text', blankText, ''),
       ['Ratio of medians', '', ratio(app.median, blank.median), '', ''],
     ],
