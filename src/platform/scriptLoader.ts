@@ -1,5 +1,4 @@
-/**
- * Puts the app's own loader of scripts fetched on demand in place of the bundler's. Only a
- * browser fetches scripts (src/platform/scriptLoader.web.ts); a phone's bundle holds them all.
- */
-export function installScriptLoader(): void {}
+import type { ScriptLoader } from './scriptLoader.types';
+
+/** A phone's bundle holds every script: there is nothing to fetch (see scriptLoader.web.ts). */
+export const installScriptLoader: ScriptLoader['installScriptLoader'] = () => {};

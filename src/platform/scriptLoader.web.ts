@@ -7,6 +7,8 @@
 // forgets it, and fetches the next attempt anew, past any copy the browser or a cache between
 // kept of the bad answer.
 
+import type { ScriptLoader } from './scriptLoader.types';
+
 type LoadScript = (path: string) => Promise<void>;
 
 /** Why a script fetched on demand is not there; the page that needed it offers to try again. */
@@ -51,7 +53,7 @@ function runScript(src: string): Promise<void> {
  * Installs the loader; each script that ran is kept, each failed one is fetched anew next time.
  * A development server's bundles keep the bundler's own loader, which reports build errors.
  */
-export function installScriptLoader(): void {
+export const installScriptLoader: ScriptLoader['installScriptLoader'] = () => {
   if (__DEV__) return;
   const loaded = new Map<string, Promise<void>>();
   const attempts = new Map<string, number>();
@@ -68,4 +70,4 @@ export function installScriptLoader(): void {
   };
   const scope = globalThis as { __METRO_GLOBAL_PREFIX__?: string } & Record<string, unknown>;
   scope[`${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`] = load;
-}
+};

@@ -1,5 +1,4 @@
-/**
- * Keeps the icon font loaded. A phone's font is in the app's package, so there is nothing to
- * load again (src/ui/iconFont.web.ts is the browser's).
- */
-export function loadIconFont(): void {}
+import type { IconFont } from './iconFont.types';
+
+/** A phone's icon font is in the app's package: nothing to load again (see iconFont.web.ts). */
+export const loadIconFont: IconFont['loadIconFont'] = () => {};

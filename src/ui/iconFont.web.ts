@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 
+import type { IconFont } from './iconFont.types';
 import { MaterialIcons } from './icons';
 
 // In a browser the icon font is a file fetched when the toolkit's pages first draw. The icon set
@@ -62,8 +63,8 @@ function attempt(load: () => Promise<unknown>): void {
  * a later call (a page opened, the connection back) fetches it again if it failed, and does
  * nothing while it loads or once it is there.
  */
-export function loadIconFont(): void {
+export const loadIconFont: IconFont['loadIconFont'] = () => {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   if (state === 'none') attempt(() => MaterialIcons.loadFont());
   else if (state === 'failed') attempt(loadNewFace);
-}
+};

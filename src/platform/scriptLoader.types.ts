@@ -1,0 +1,8 @@
+/** What both platforms' scriptLoader modules provide. */
+export interface ScriptLoader {
+  /**
+   * Puts the app's loader of scripts fetched on demand in place of the bundler's, before any is
+   * fetched: only a browser fetches scripts.
+   */
+  installScriptLoader(): void;
+}
