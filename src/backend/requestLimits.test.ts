@@ -92,11 +92,14 @@ describe('the limit of each request', () => {
     '$name at its limit: the request is $afterwards',
     async ({ request, limitMs, afterwards }) => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      const sent = request();
-      sent.catch(() => undefined);
+      let outcome: unknown = 'no outcome';
+      request().then(
+        () => (outcome = 'an answer'),
+        (failure: unknown) => (outcome = failure),
+      );
       while (open.length === 0) await new Promise((resolve) => setImmediate(resolve));
       await jest.advanceTimersByTimeAsync(limitMs);
-      await expect(sent).rejects.toThrow(TimeoutFailure);
+      expect(outcome).toBeInstanceOf(TimeoutFailure);
       jest.useRealTimers();
       // A cancelled request closes its connection at once; give it the time that takes, twice.
       for (let wait = 0; wait < 20 && open.length > 0; wait += 1)
