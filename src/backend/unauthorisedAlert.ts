@@ -90,7 +90,11 @@ export function showUnauthorisedAlert(
           // Navigation goes through the app's router: the screen that opened the alert may be gone.
           authProvider
             .logout()
-            .then(() => goToLogin())
+            .then(
+              () => goToLogin(),
+              // A sign-out that failed all the same stays where it is, with the alert closed.
+              () => undefined,
+            )
             .finally(() => (active = false));
         },
       },
