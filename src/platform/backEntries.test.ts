@@ -159,3 +159,32 @@ describe("the app's history entries", () => {
     expect(backActions).not.toHaveBeenCalled();
   });
 });
+
+describe('the history entries of layers that open and close together', () => {
+  it('drop one entry for a layer released twice', async () => {
+    const { tab, open, layers } = app();
+    open();
+    open();
+    await settle();
+    const release = layers[1];
+    release();
+    release();
+    await settle();
+    expect(tab.shown()).toEqual(['/home', '/home']);
+  });
+
+  it('follow a burst of layers once it is over, without moving through history meanwhile', async () => {
+    const { tab, open, layers } = app();
+    open();
+    await settle();
+    const go = jest.spyOn(tab.window.history, 'go');
+    const pushState = jest.spyOn(tab.window.history, 'pushState');
+    // A menu entry that opens a page: the menu's layer goes, the page's comes, in one step.
+    layers.pop()!();
+    open();
+    await settle();
+    expect(go).not.toHaveBeenCalled();
+    expect(pushState).not.toHaveBeenCalled();
+    expect(tab.shown()).toEqual(['/home', '/home']);
+  });
+});
