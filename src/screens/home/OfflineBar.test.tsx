@@ -51,7 +51,7 @@ describe('the offline bar on the phone', () => {
     await showHome();
     expect(bar()).toBeNull();
     const region = screen.getByTestId('offline-region');
-    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(region.props).toMatchObject({ accessibilityLiveRegion: 'polite', collapsable: false });
 
     await emit(NONE);
     expect(screen.getByTestId('offline-region')).toBe(region);

@@ -25,7 +25,8 @@ export function OfflineBar() {
   // Its grey reaches the screen's sides; its text keeps clear of the cutout (landscape).
   const sides = { paddingLeft: 16 + insets.left, paddingRight: 16 + insets.right };
   return (
-    <View accessibilityLiveRegion="polite" testID="offline-region">
+    // Kept as a view of its own while empty, so the region is there when its text comes.
+    <View accessibilityLiveRegion="polite" collapsable={false} testID="offline-region">
       {offline ? (
         <View style={[styles.bar, sides]} testID="offline-bar">
           <Text style={styles.text}>{OFFLINE_TEXT}</Text>
