@@ -8,12 +8,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { FormScroll } from './formScroll';
+
 interface Props {
   /** The scrolling content's own style: its inner space and alignment. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
   /** The padded view's; the scroll view's is the same followed by "-scroll". */
   testID?: string;
+  /** Keeps the focused field and the form's button in view above the keyboard. */
+  scroll?: FormScroll;
 }
 
 /**
@@ -22,7 +26,9 @@ interface Props {
  *
  * Edge to edge, Android draws the window behind the keyboard instead of resizing it, so the body
  * pads itself by the keyboard's height (`padding` on Android as on iOS); the scroll view that
- * shrinks with it keeps the focused input in view, and the rest of the form is a scroll away.
+ * shrinks with it keeps the focused input in view, and with `scroll` the form's button too where
+ * both fit (a small phone leaves about 190 points above the keyboard); the rest of the form is a
+ * scroll away.
  * A browser resizes the page itself (the page's viewport asks it to), where this is a plain view.
  * Taps on a button go through while the keyboard is up, so the first tap submits.
  *
@@ -30,12 +36,14 @@ interface Props {
  * measures is relative to its parent and the keyboard's edge to the window, so the body belongs
  * in a page whose content starts at the top of the window, as every page's does.
  */
-export function FormBody({ contentContainerStyle, children, testID }: Props) {
+export function FormBody({ contentContainerStyle, children, testID, scroll }: Props) {
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.fill} testID={testID}>
       {/* Within the padded view: once the keyboard is up, the bottom edge is above the system bar. */}
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
         <ScrollView
+          ref={scroll?.setScroller}
+          {...scroll?.scrollProps}
           contentContainerStyle={contentContainerStyle}
           keyboardShouldPersistTaps="handled"
           testID={testID === undefined ? undefined : `${testID}-scroll`}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type NativeSyntheticEvent, type TargetedEvent } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { decorativeControl, fieldErrorProps } from './fieldA11y';
@@ -15,6 +15,8 @@ export interface SecretFieldProps {
   icon?: MaterialIconName;
   /** What a browser or password manager may offer here (HTML has no plain "password" hint). */
   autoComplete?: 'current-password' | 'new-password';
+  /** Called as the input takes the focus, with the focus event. */
+  onFocus?: (event: NativeSyntheticEvent<TargetedEvent>) => void;
   testID: string;
 }
 
@@ -40,6 +42,7 @@ export function SecretField({
   error = null,
   icon,
   autoComplete = 'current-password',
+  onFocus,
   obscured,
   onToggleObscured,
   testID,
@@ -57,6 +60,7 @@ export function SecretField({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={autoComplete}
+        onFocus={onFocus}
         left={
           icon === undefined ? undefined : (
             <TextInput.Icon icon={materialIcon(icon)} {...decorativeControl} />

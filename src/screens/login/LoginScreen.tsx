@@ -17,6 +17,7 @@ import { StandardColors, type AppTheme } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
 import { decorativeControl, emailKeyboardProps, fieldErrorProps } from '@/ui/fieldA11y';
 import { FormBody } from '@/ui/FormBody';
+import { useFormScroll } from '@/ui/formScroll';
 import { materialIcon } from '@/ui/icons';
 import { SecretField } from '@/ui/PasswordField';
 import { useScreenHandle } from '@/ui/screenHandle';
@@ -44,6 +45,7 @@ export function LoginScreen() {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
   const [snackBar, setSnackBar] = useState<string | null>(null);
+  const { onFieldFocus, setButton, body: scrollBody } = useFormScroll();
   // Two presses within one frame both reach the handler before the spinner replaces the button.
   const signingIn = useRef(false);
 
@@ -72,7 +74,7 @@ export function LoginScreen() {
   return (
     <View style={styles.screen} testID="login">
       <AppBar title="Login" />
-      <FormBody contentContainerStyle={styles.body} testID="login-body">
+      <FormBody contentContainerStyle={styles.body} testID="login-body" scroll={scrollBody}>
         <Image source={logo} style={styles.logo} accessibilityLabel="Corvane logo" />
         <View style={styles.gap30} />
         <TextInput
@@ -87,6 +89,7 @@ export function LoginScreen() {
           left={<TextInput.Icon icon={materialIcon('email')} {...decorativeControl} />}
           error={errors.email !== null}
           {...fieldErrorProps(EMAIL_ERROR_ID, errors.email)}
+          onFocus={onFieldFocus}
           style={styles.input}
           testID="login-email"
         />
@@ -107,6 +110,7 @@ export function LoginScreen() {
           icon="lock"
           obscured={obscurePassword}
           onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
+          onFocus={onFieldFocus}
           testID="login-password"
         />
         <View style={styles.gap30} />
@@ -114,6 +118,7 @@ export function LoginScreen() {
           <ActivityIndicator accessibilityLabel="Signing in" testID="login-spinner" />
         ) : (
           <Button
+            ref={setButton}
             mode="contained"
             onPress={_login}
             buttonColor={theme.colors.primary}

@@ -5,6 +5,7 @@ import { shownText } from '@/backend/json';
 import { go } from '@/router/Router';
 import { BRAND_BLUE, StandardColors } from '@/theme';
 import { FormBody } from '@/ui/FormBody';
+import { useFormScroll } from '@/ui/formScroll';
 import { PageShell } from '@/ui/PageShell';
 import { PasswordField, SecretField } from '@/ui/PasswordField';
 
@@ -23,11 +24,16 @@ const goHome = () => go('/home');
 /** The form for a new password: current, new and again; the server's answer shows under it. */
 export function ChangePasswordPage() {
   const form = useChangePassword();
+  const { onFieldFocus, setButton, body: scrollBody } = useFormScroll();
   const { isLoading, message, texts, errors } = form;
   return (
     // The form's body keeps the safe area itself, inside the space the keyboard leaves.
     <PageShell testID="changepassword" title="Change Password" onBack={goHome} edges="own">
-      <FormBody contentContainerStyle={styles.body} testID="change-password-body">
+      <FormBody
+        contentContainerStyle={styles.body}
+        testID="change-password-body"
+        scroll={scrollBody}
+      >
         {isLoading ? (
           <View style={styles.spinner}>
             <ActivityIndicator
@@ -43,6 +49,7 @@ export function ChangePasswordPage() {
               onChangeText={(text) => form.setText('current', text)}
               error={errors.current}
               autoComplete="current-password"
+              onFocus={onFieldFocus}
               testID="current-password"
             />
             <PasswordField
@@ -51,6 +58,7 @@ export function ChangePasswordPage() {
               onChangeText={(text) => form.setText('next', text)}
               error={errors.next}
               autoComplete="new-password"
+              onFocus={onFieldFocus}
               testID="new-password"
             />
             <SecretField
@@ -61,10 +69,12 @@ export function ChangePasswordPage() {
               autoComplete="new-password"
               obscured={form.obscureConfirm}
               onToggleObscured={form.toggleConfirm}
+              onFocus={onFieldFocus}
               testID="confirm-password"
             />
             <View style={styles.gapTwice} />
             <Button
+              ref={setButton}
               mode="contained"
               onPress={form.onUpdate}
               buttonColor={BRAND_BLUE}
