@@ -33,6 +33,7 @@ import {
 } from './bench/firstScreen';
 import { homeMeasurements } from './bench/home';
 import { lighthouseFigures, type LighthouseTargets } from './bench/lighthouse';
+import { longListMeasurements } from './bench/longList';
 import { slowNetworkFigures } from './bench/slowNetwork';
 import { formatBytes, printTable } from './bench/stats';
 import { launchChromium } from './chromium';
@@ -140,9 +141,9 @@ const MEASUREMENTS: Measurement[] = [
 
 /**
  * BENCH_ONLY=first,lighthouse runs only the named parts (sizes, fonts, first, returning,
- * slow: the first start on a slow network, lighthouse, home: the home screen's figures,
- * baseline: the sizes against the app before the home screen); unset, every part. The Android
- * exports are made only for the parts that read them.
+ * slow: the first start on a slow network, lighthouse, home: the home screen's figures, list:
+ * the long class list's, baseline: the sizes against the app before the home screen); unset,
+ * every part. The Android exports are made only for the parts that read them.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((key: string) => key.trim());
 const runs = (key: string) => ONLY === undefined || ONLY.includes(key);
@@ -219,6 +220,11 @@ async function main(): Promise<void> {
       const homeContext = { browser, backend, appUrl: appServer.url, runs: RUNS };
       for (const measure of homeMeasurements) await measure(homeContext);
       await decodeInNode({ backend, runs: RUNS });
+    }
+    // A long list over a long session (scripts/bench/longList.ts).
+    if (runs('list')) {
+      const listContext = { browser, backend, appUrl: appServer.url, runs: RUNS };
+      for (const measure of longListMeasurements) await measure(listContext);
     }
     if (runs('baseline')) {
       bundleSizesAgainstBaseline(ROOT, builds.app, outRoot, { EXPO_PUBLIC_SITE_URL: backend.url });
