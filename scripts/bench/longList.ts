@@ -20,6 +20,10 @@ export interface LongListBenchContext {
 }
 
 const CPU_SLOWDOWN = 4;
+/** How long one step (a scroll settling, a page shown) may take before the figure says so. */
+const STEP_TIMEOUT_MS = 30_000;
+/** A pause after a scroll for the cards that come after the first ones. */
+const SETTLE_MS = 500;
 const CARD = '[data-testid="class-card"]';
 
 // Passed as text: tsx would rewrite a function with helpers the page does not have.
@@ -76,20 +80,13 @@ async function reloadList(page: Page): Promise<void> {
 const throttle = (cdp: CDPSession, rate: number) =>
   cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-/** Scrolls the list to `fraction` of its height and waits for the cards there. */
-async function scrollListTo(page: Page, fraction: number): Promise<number[]> {
-  await page.evaluate(`(() => {
-    const scroller = ${SCROLLER};
-    scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * ${fraction};
-  })()`);
-  const low = Math.max(1, MANY_CLASSES * fraction - 2000);
-  const high = MANY_CLASSES * fraction + 2000;
-  await page.waitForFunction(
-    `(() => { const shown = ${NUMBERS_ON_SCREEN};
-      return shown.length >= 3 && shown.every((n) => n >= ${low} && n <= ${high}); })()`,
-    null,
-    { timeout: 60_000 },
-  );
+/** Scrolls the list to `offset` px and waits for the cards there to settle. */
+async function scrollListTo(page: Page, offset: number): Promise<number[]> {
+  await page.evaluate(`(${SCROLLER}).scrollTop = ${offset}`);
+  await page.waitForFunction(`${NUMBERS_ON_SCREEN}.length >= 3`, null, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await page.waitForTimeout(SETTLE_MS);
   return (await page.evaluate(NUMBERS_ON_SCREEN)) as number[];
 }
 
@@ -104,13 +101,16 @@ async function tapTo(list: ListPage, button: string, visible: string): Promise<n
   await page.evaluate('window.__clickAt = null');
   await armWatch(page, visible);
   await page.locator(button).click();
-  const shown = await readWatch(page, types);
+  const shown = await readWatch(page, types, STEP_TIMEOUT_MS);
   const clickAt = (await page.evaluate('window.__clickAt')) as number | null;
   if (clickAt === null) throw new Error(`The click on ${button} did not reach the page`);
   return shown.visible - clickAt;
 }
 
 interface Opening {
+  /** The first round's figures (a warm-up, apart from the others); null where it did not get there. */
+  firstOpen: number | null;
+  firstBack: number | null;
   open: number[];
   back: number[];
   /** The most cards in the page while the player showed. */
@@ -126,62 +126,94 @@ export async function tapToPlayer(context: LongListBenchContext): Promise<void> 
   const list = await openLongList(context);
   const { page, cdp } = list;
   try {
+    // The middle as the list first estimates its height, kept for every run.
+    const middle = (await page.evaluate(
+      `(() => { const s = ${SCROLLER}; return Math.round((s.scrollHeight - s.clientHeight) / 2); })()`,
+    )) as number;
     const places = [
-      { label: 'At the top', fraction: 0 },
-      { label: 'Scrolled to the middle', fraction: 0.5 },
+      { label: 'At the top', offset: 0 },
+      { label: `Scrolled to the middle (${middle.toLocaleString('en-US')} px)`, offset: middle },
     ];
-    const figures: Opening[] = places.map(() => ({ open: [], back: [], cardsUnder: 0 }));
+    const figures: Opening[] = places.map(() => ({
+      firstOpen: null,
+      firstBack: null,
+      open: [],
+      back: [],
+      cardsUnder: 0,
+    }));
     const heapBefore = await heapAfterCollection(cdp);
-    for (let run = 0; run <= context.runs; run += 1) {
-      for (const [i, { fraction }] of places.entries()) {
-        const shown = await scrollListTo(page, fraction);
-        // A class with a video (every fourth class has none), on the screen.
-        const number = shown.find((n) => n % 4 !== 3) ?? shown[0];
-        const name = (await page
-          .locator('[data-testid="class-card-name"]')
-          .filter({ hasText: new RegExp(` ${number}$`) })
-          .first()
-          .textContent()) as string;
-        const video = `[aria-label=${JSON.stringify(`Video: ${name}`)}]`;
-        await throttle(cdp, CPU_SLOWDOWN);
-        const open = await tapTo(list, video, '[data-testid="video-player-frame"]');
-        const cards = await page.locator(CARD).count();
-        const back = await tapTo(list, '[data-testid="videoplayer"] [aria-label="Back"]', video);
-        await throttle(cdp, 1);
-        if (run > 0) {
-          figures[i].open.push(open);
-          figures[i].back.push(back);
+    let openings = 0;
+    let failure: string | null = null;
+    for (let run = 0; run <= context.runs && failure === null; run += 1) {
+      for (const [i, { label, offset }] of places.entries()) {
+        const step = { now: `scrolling to ${offset} px` };
+        try {
+          const shown = await scrollListTo(page, offset);
+          // A class with a video (every fourth class has none), on the screen.
+          const number = shown.find((n) => n % 4 !== 3) ?? shown[0];
+          const name = (await page
+            .locator('[data-testid="class-card-name"]')
+            .filter({ hasText: new RegExp(` ${number}$`) })
+            .first()
+            .textContent({ timeout: STEP_TIMEOUT_MS })) as string;
+          const video = `[aria-label=${JSON.stringify(`Video: ${name}`)}]`;
+          await throttle(cdp, CPU_SLOWDOWN);
+          step.now = `opening a video at ${offset} px`;
+          const open = await tapTo(list, video, '[data-testid="video-player-frame"]');
+          openings += 1;
+          if (run === 0) figures[i].firstOpen = open;
+          const cards = await page.locator(CARD).count();
+          figures[i].cardsUnder = Math.max(figures[i].cardsUnder, cards);
+          step.now = `going back at ${offset} px`;
+          const back = await tapTo(list, '[data-testid="videoplayer"] [aria-label="Back"]', video);
+          await throttle(cdp, 1);
+          if (run === 0) figures[i].firstBack = back;
+          else {
+            figures[i].open.push(open);
+            figures[i].back.push(back);
+          }
+        } catch (error) {
+          const cards = await page.locator(CARD).count();
+          failure = `Stopped after ${openings} openings, ${step.now}: nothing within ${STEP_TIMEOUT_MS / 1000} s (${cards} cards in the page; ${String(error).split('\n')[0]})`;
+          break;
         }
-        figures[i].cardsUnder = Math.max(figures[i].cardsUnder, cards);
       }
     }
+    await throttle(cdp, 1);
     const heapAfter = await heapAfterCollection(cdp);
+    const first = (ms: number | null) => (ms === null ? 'n/a' : formatMs(ms));
     const times = (samples: number[]) => {
+      if (samples.length === 0) return ['n/a', '', ''];
       const s = summarise(samples);
       return [formatMs(s.min), formatMs(s.median), formatMs(s.max)];
     };
     printTable(
-      `10,000-class list, CPU ${CPU_SLOWDOWN}x slower: tap on "Video" to the player painted and visible, "Back" to the card painted and visible (${context.runs} runs each, alternating)`,
+      `10,000-class list, CPU ${CPU_SLOWDOWN}x slower: tap on "Video" to the player painted and visible, "Back" to the card painted and visible (a first round, then ${context.runs} runs each, alternating)`,
       [
         'List',
-        'Video: min',
+        'Video: first',
+        'then min',
         'median',
         'max',
-        'Back: min',
+        'Back: first',
+        'then min',
         'median',
         'max',
         'Most cards under the player',
       ],
       places.map(({ label }, i) => [
         label,
+        first(figures[i].firstOpen),
         ...times(figures[i].open),
+        first(figures[i].firstBack),
         ...times(figures[i].back),
         String(figures[i].cardsUnder),
       ]),
     );
+    if (failure !== null) console.log(failure);
     printTable(
       `Same page: the heap after garbage collection`,
-      ['Before the first opening', `After the last (${2 * (context.runs + 1)} openings)`, 'Ratio'],
+      ['Before the first opening', `After the last (${openings} openings)`, 'Ratio'],
       [
         [
           formatBytes(heapBefore),
