@@ -34,7 +34,7 @@ async function timings(journey: Journey, pattern: RegExp) {
 
 const FIRST_PICTURE = /\/onboarding1\.[0-9a-f]+\.png$/;
 
-test("a first start fetches the later pages' code once the introduction's first picture is there, and only once", async () => {
+test("a first start fetches the later pages' code once the introduction's first picture is there, then the other pictures", async () => {
   const { page } = journey;
   const scripts = requestedScripts(journey);
   await page.goto(`${journey.appUrl}/`);
@@ -47,6 +47,13 @@ test("a first start fetches the later pages' code once the introduction's first 
   const [picture] = await timings(journey, FIRST_PICTURE);
   const [code] = await timings(journey, LATER_CODE);
   assert.ok(picture.responseEnd <= code.startTime, JSON.stringify({ picture, code }));
+  // The other pages' pictures come after it, so that a student who skips waits for it alone.
+  await page.waitForFunction(
+    `performance.getEntriesByType('resource').filter(({ name }) => /\\/onboarding[23]\\./.test(name)).length === 2`,
+  );
+  for (const other of await timings(journey, /\/onboarding[23]\.[0-9a-f]+\.png$/)) {
+    assert.ok(code.responseEnd <= other.startTime, JSON.stringify({ code, other }));
+  }
 
   await page.getByTestId('onboarding-next').click();
   await page.getByTestId('onboarding-skip').click();

@@ -18,3 +18,10 @@ export const whenFirstPictureDrawn: DeferredWork['whenFirstPictureDrawn'] = (ste
   step();
   return () => undefined;
 };
+
+export const noteLaterCodeFetched: DeferredWork['noteLaterCodeFetched'] = () => undefined;
+
+export const whenLaterCodeFetched: DeferredWork['whenLaterCodeFetched'] = (step) => {
+  step();
+  return () => undefined;
+};

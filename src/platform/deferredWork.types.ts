@@ -17,4 +17,11 @@ export interface DeferredWork {
    * time after it; on a phone at once.
    */
   whenFirstPictureDrawn(step: () => void): () => void;
+  /** Said once the later pages' code, fetched while the first screen shows, has arrived or failed. */
+  noteLaterCodeFetched(): void;
+  /**
+   * Runs `step` once the later pages' code has arrived (or failed), so that what it fetches does
+   * not share the connection with that code: on a phone at once.
+   */
+  whenLaterCodeFetched(step: () => void): () => void;
 }

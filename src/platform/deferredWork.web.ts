@@ -39,17 +39,34 @@ export const afterPageLoad: DeferredWork['afterPageLoad'] = (step) => {
   return () => window.removeEventListener('load', step);
 };
 
-let firstPictureDrawn = false;
-const afterFirstPicture = new Set<() => void>();
+/** A moment of the first start that comes once: what waits for it runs as it is said. */
+function milestone() {
+  let reached = false;
+  const waiting = new Set<() => void>();
+  return {
+    note() {
+      if (reached) return;
+      reached = true;
+      const steps = [...waiting];
+      waiting.clear();
+      steps.forEach((step) => step());
+    },
+    when(step: () => void): () => void {
+      if (reached) {
+        step();
+        return () => undefined;
+      }
+      waiting.add(step);
+      return () => waiting.delete(step);
+    },
+  };
+}
+
+const firstPicture = milestone();
+const laterCode = milestone();
 
 /** Called from a frame callback once the first picture has arrived (or failed to). */
-export const noteFirstPictureDrawn: DeferredWork['noteFirstPictureDrawn'] = () => {
-  if (firstPictureDrawn) return;
-  firstPictureDrawn = true;
-  const waiting = [...afterFirstPicture];
-  afterFirstPicture.clear();
-  waiting.forEach((step) => step());
-};
+export const noteFirstPictureDrawn: DeferredWork['noteFirstPictureDrawn'] = firstPicture.note;
 
 /**
  * Runs `step` in the browser's idle time (within two seconds) once the first screen's first
@@ -58,13 +75,16 @@ export const noteFirstPictureDrawn: DeferredWork['noteFirstPictureDrawn'] = () =
  */
 export const whenFirstPictureDrawn: DeferredWork['whenFirstPictureDrawn'] = (step) => {
   let cancelIdle: (() => void) | undefined;
-  const drawn = () => {
+  const stopWaiting = firstPicture.when(() => {
     cancelIdle = whenIdle(step, 2000);
-  };
-  if (firstPictureDrawn) drawn();
-  else afterFirstPicture.add(drawn);
+  });
   return () => {
-    afterFirstPicture.delete(drawn);
+    stopWaiting();
     cancelIdle?.();
   };
 };
+
+export const noteLaterCodeFetched: DeferredWork['noteLaterCodeFetched'] = laterCode.note;
+
+/** Runs `step` once the later pages' code has arrived or failed, until the returned function stops it. */
+export const whenLaterCodeFetched: DeferredWork['whenLaterCodeFetched'] = laterCode.when;

@@ -5,4 +5,6 @@ export interface ScriptLoader {
    * fetched: only a browser fetches scripts.
    */
   installScriptLoader(): void;
+  /** Resolves once every script being fetched now has arrived or failed: on a phone, at once. */
+  scriptsSettled(): Promise<void>;
 }

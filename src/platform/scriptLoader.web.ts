@@ -49,6 +49,12 @@ function runScript(src: string): Promise<void> {
   });
 }
 
+/** The scripts being fetched now. */
+const inFlight = new Set<Promise<void>>();
+
+export const scriptsSettled: ScriptLoader['scriptsSettled'] = () =>
+  Promise.allSettled([...inFlight]).then(() => undefined);
+
 /**
  * Installs the loader; each script that ran is kept, each failed one is fetched anew next time.
  * A development server's bundles keep the bundler's own loader, which reports build errors.
@@ -62,8 +68,16 @@ export const installScriptLoader: ScriptLoader['installScriptLoader'] = () => {
     if (loading === undefined) {
       const attempt = attempts.get(path) ?? 0;
       attempts.set(path, attempt + 1);
-      loading = runScript(scriptAddress(path, attempt, window.location.href));
-      loading.catch(() => loaded.delete(path));
+      const fetching = runScript(scriptAddress(path, attempt, window.location.href));
+      loading = fetching;
+      inFlight.add(fetching);
+      fetching.then(
+        () => inFlight.delete(fetching),
+        () => {
+          inFlight.delete(fetching);
+          loaded.delete(path);
+        },
+      );
       loaded.set(path, loading);
     }
     return loading;

@@ -1,7 +1,13 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { afterPageLoad, onFirstAction, whenFirstPictureDrawn } from '@/platform/deferredWork';
+import {
+  afterPageLoad,
+  noteLaterCodeFetched,
+  onFirstAction,
+  whenFirstPictureDrawn,
+} from '@/platform/deferredWork';
+import { scriptsSettled } from '@/platform/scriptLoader';
 import { onIncomingLocation } from '@/platform/location';
 import { AlreadyWaited, LoadingPage, lazyScreen, type LazyScreen } from '@/ui/lazyScreen';
 
@@ -162,7 +168,12 @@ function BrowserRouterView({ router, screens, preload }: ViewProps) {
         stops.push(onFirstAction(loadStack));
         // Fetched, not yet run, while the student reads the introduction: a student who acts
         // on it then waits only for its evaluation, not for a slow connection.
-        stops.push(whenFirstPictureDrawn(prefetchStack));
+        stops.push(
+          whenFirstPictureDrawn(() => {
+            prefetchStack();
+            void scriptsSettled().then(noteLaterCodeFetched);
+          }),
+        );
       });
     }
     return () => {

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { obtainPreferences, PrefKey } from '@/backend/prefs';
 import { consoleLine } from '@/diagnostics';
-import { noteFirstPictureDrawn } from '@/platform/deferredWork';
+import { noteFirstPictureDrawn, whenLaterCodeFetched } from '@/platform/deferredWork';
 import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
 import { StandardColors } from '@/palette';
@@ -60,8 +60,9 @@ export function OnboardingPage({
   image,
   title,
   description,
+  pictureShown = true,
   onPictureDrawn,
-}: OnboardingEntry & { onPictureDrawn?: () => void }) {
+}: OnboardingEntry & { pictureShown?: boolean; onPictureDrawn?: () => void }) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const beside = window.width > window.height;
@@ -80,7 +81,7 @@ export function OnboardingPage({
       <View style={pageStyles.spacer} />
       <View style={beside ? pageStyles.row : pageStyles.column}>
         <Image
-          source={packagedImages[image]}
+          source={pictureShown ? packagedImages[image] : undefined}
           style={beside ? pageStyles.sideImage : pageStyles.image}
           resizeMode="contain"
           // Arrived or failed, it is drawn with the next frame.
@@ -118,7 +119,15 @@ export function OnboardingScreen() {
   const screen = useScreenHandle();
   useEffect(() => () => pageController.dispose(), [pageController]);
 
-  const _onPageChanged = (index: number) => setCurrentPage(index);
+  // The other pages' pictures come after the later pages' code, which a student who skips
+  // waits for on a slow connection, unless the student pages on first.
+  const [otherPictures, setOtherPictures] = useState(false);
+  useEffect(() => whenLaterCodeFetched(() => setOtherPictures(true)), []);
+
+  const _onPageChanged = (index: number) => {
+    setOtherPictures(true);
+    setCurrentPage(index);
+  };
 
   const _finishOnboarding = async (): Promise<void> => {
     try {
@@ -139,8 +148,10 @@ export function OnboardingScreen() {
 
   const finish = () => void _finishOnboarding();
 
-  const next = () =>
+  const next = () => {
+    setOtherPictures(true);
     pageController.animateToPage(Math.round(pageController.page) + 1, NEXT_ANIMATION);
+  };
 
   const buildDot = (index: number) => {
     const active = index === currentPage;
@@ -168,6 +179,7 @@ export function OnboardingScreen() {
         renderPage={(index) => (
           <OnboardingPage
             {...onboardingData[index]}
+            pictureShown={index === 0 || otherPictures}
             onPictureDrawn={index === 0 ? noteFirstPictureDrawn : undefined}
           />
         )}
