@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type Text, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { StandardColors } from '@/theme';
 
 import { AppBar } from './AppBar';
+import { useArrivalFocus } from './arrivalFocus';
 
 /** A page's title in its app bar, and its back arrow: white on the brand blue bar. */
 const TITLE_STYLE = { color: StandardColors.white, fontSize: 20 } as const;
@@ -52,6 +53,9 @@ export function PageShell({
   bodyTestID,
   children,
 }: Props) {
+  // The page starts at its heading, once, when its bar is first drawn.
+  const heading = useRef<Text>(null);
+  useArrivalFocus(heading, bar);
   return (
     <View style={[styles.page, style]} testID={testID}>
       {bar ? (
@@ -61,6 +65,7 @@ export function PageShell({
           onBack={onBack}
           backColor={TITLE_STYLE.color}
           actions={actions}
+          titleRef={heading}
         />
       ) : null}
       {edges === 'own' ? (

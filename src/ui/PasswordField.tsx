@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent, type TargetedEvent } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { decorativeControl, fieldErrorProps } from './fieldA11y';
+import { decorativeControl, fieldErrorProps, stayOnEnter } from './fieldA11y';
 import { materialIcon, type MaterialIconName } from './icons';
 
 export interface SecretFieldProps {
@@ -61,6 +61,7 @@ export function SecretField({
         autoCorrect={false}
         autoComplete={autoComplete}
         onFocus={onFocus}
+        {...stayOnEnter}
         left={
           icon === undefined ? undefined : (
             <TextInput.Icon icon={materialIcon(icon)} {...decorativeControl} />
@@ -70,6 +71,9 @@ export function SecretField({
           <TextInput.Icon
             icon={materialIcon(obscured ? 'visibility-off' : 'visibility')}
             onPress={onToggleObscured}
+            // The button keeps the focus: the toolkit would move it into the input, where the
+            // next Space would type a blank.
+            forceTextInputFocus={false}
             accessibilityLabel={toggleLabel(label, obscured)}
             testID={`${testID}-eye`}
           />

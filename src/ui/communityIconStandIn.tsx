@@ -12,7 +12,7 @@ type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string
  */
 export default function CommunityIconStandIn({ name, ...rest }: Props) {
   // The toolkit marks its icons role="img" on web, without a name; they sit inside controls
-  // that carry one, so they are hidden from screen readers instead.
-  const hidden = Platform.OS === 'web' ? { role: undefined, 'aria-hidden': true } : null;
-  return <MaterialIcons name={materialIconName(name)} {...rest} {...hidden} />;
+  // that carry one, and the icon component hides them from screen readers instead.
+  const unnamed = Platform.OS === 'web' ? { role: undefined } : null;
+  return <MaterialIcons name={materialIconName(name)} {...rest} {...unnamed} />;
 }

@@ -40,3 +40,9 @@ export function emailKeyboardProps(): object {
     ? { keyboardType: 'default', autoComplete: 'email' }
     : { keyboardType: 'email-address' };
 }
+
+/**
+ * Enter in a text input neither submits the form (only its button does) nor takes the focus out
+ * of the input: the input stays where it is. A browser reads the older name, the phone the newer.
+ */
+export const stayOnEnter = { blurOnSubmit: false, submitBehavior: 'submit' } as const;

@@ -1,6 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { Platform, StyleSheet } from 'react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { hiddenFromReaders } from './hiddenFromReaders';
 import { materialGlyphs } from './materialGlyphs';
 
 export type MaterialIconName = keyof typeof materialGlyphs;
@@ -10,11 +12,21 @@ export type MaterialIconName = keyof typeof materialGlyphs;
  * font of only their glyphs that `npm run icons` cuts from the installed set, on every platform.
  * The font family is the set's own.
  */
-export const MaterialIcons = createIconSet(
+const MaterialIconSet = createIconSet(
   materialGlyphs,
   'material',
   require('../../assets/fonts/MaterialIcons.ttf'),
 );
+
+/**
+ * A Material icon. A glyph is a character of the font's private-use area, which a screen reader
+ * would read out as an unknown character: every icon is hidden from assistive technology, and
+ * the control that holds it (or the text beside it) carries the meaning.
+ */
+export function MaterialIcons(props: ComponentProps<typeof MaterialIconSet>) {
+  return <MaterialIconSet {...props} {...hiddenFromReaders} />;
+}
+MaterialIcons.glyphMap = MaterialIconSet.glyphMap;
 
 /** A Material icon as the toolkit's icon slot draws it (text inputs, app bar actions). */
 export function materialIcon(name: MaterialIconName, colorOverride?: string) {
@@ -60,16 +72,6 @@ function hasOwn(map: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
-// Icons inside controls are decoration: the control carries the accessible name.
-const decorative =
-  Platform.OS === 'web'
-    ? // A nameless role="img" is a fault to screen readers; hidden, the glyph is not read at all.
-      ({ 'aria-hidden': true, focusable: false } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
-
 interface ToolkitIconProps {
   name: string;
   color?: string;
@@ -101,7 +103,6 @@ export function ToolkitIcon({
       pointerEvents="none"
       selectable={false}
       testID={testID}
-      {...decorative}
     />
   );
 }

@@ -15,9 +15,6 @@ export const SUBJECT_LINES = 2;
 const videoIcon = materialIcon('play-circle-fill', StandardColors.white);
 const testIcon = materialIcon('quiz', StandardColors.white);
 
-// Icons beside text say nothing a screen reader needs.
-const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
-
 /** The class picture at 80 x 80; an address that is missing or fails to load leaves the space empty. */
 function ClassPicture({ url }: { url: string | null }) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -70,17 +67,11 @@ export const ClassCard = memo(function ClassCard({
               size={24}
               color={StandardColors.orange}
               testID="class-card-favourite"
-              {...decorative}
             />
           </View>
           <View style={styles.gap6} />
           <View style={styles.row}>
-            <MaterialIcons
-              name="storefront"
-              size={16}
-              color={StandardColors.grey}
-              {...decorative}
-            />
+            <MaterialIcons name="storefront" size={16} color={StandardColors.grey} />
             <View style={styles.gap4} />
             <Text style={styles.subject} numberOfLines={SUBJECT_LINES} testID="class-card-subject">
               {drawnText(model.subjectName)}

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonValue } from '@/backend/json';
 import { AppText } from '@/ui/AppText';
+import { LiveRegion } from '@/ui/LiveRegion';
 
 import { ClassCard } from './ClassCard';
 import { classCard, type ClassCardModel } from './classCard';
@@ -88,21 +89,7 @@ export function ClassesPage({ onTryAgain }: Props) {
     [checks, onVideo, onTest, placeOf],
   );
 
-  if (isLoading) {
-    return (
-      <View style={styles.centre} testID="classes-loading">
-        <ActivityIndicator accessibilityLabel="Loading classes" />
-      </View>
-    );
-  }
-  if (errorMessage !== null) {
-    return (
-      <View style={styles.centre} testID="classes-error">
-        <AppText style={styles.message}>{errorMessage}</AppText>
-        {failed && onTryAgain !== undefined ? <TryAgainButton onPress={onTryAgain} /> : null}
-      </View>
-    );
-  }
+  const showsError = !isLoading && errorMessage !== null;
   // Cards are drawn where the list is scrolled to and measured as they come: a jump to the end
   // of a long list draws the last cards at once, whatever the heights of the cards before them.
   const list = (
@@ -118,11 +105,33 @@ export function ClassesPage({ onTryAgain }: Props) {
       testID="classes-list"
     />
   );
-  if (subjects.length < 2) return list;
   return (
     <View style={styles.fill}>
-      <SubjectChips subjects={subjects} selected={subject} onSelect={setSubject} />
-      {list}
+      {isLoading ? (
+        <View style={styles.centre} testID="classes-loading">
+          <ActivityIndicator accessibilityLabel="Loading classes" />
+        </View>
+      ) : null}
+      <View
+        style={showsError ? styles.centre : null}
+        testID={showsError ? 'classes-error' : undefined}
+      >
+        {/* There from the start, so a reader announces the failure as soon as it shows. */}
+        <LiveRegion politeness="assertive" testID="classes-message-region">
+          {showsError ? <AppText style={styles.message}>{errorMessage}</AppText> : null}
+        </LiveRegion>
+        {showsError && failed && onTryAgain !== undefined ? (
+          <TryAgainButton onPress={onTryAgain} />
+        ) : null}
+      </View>
+      {isLoading || showsError ? null : (
+        <>
+          {subjects.length < 2 ? null : (
+            <SubjectChips subjects={subjects} selected={subject} onSelect={setSubject} />
+          )}
+          {list}
+        </>
+      )}
     </View>
   );
 }

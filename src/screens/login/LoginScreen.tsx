@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type Text } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -15,10 +15,17 @@ import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
 import { StandardColors, type AppTheme } from '@/theme';
 import { AppBar } from '@/ui/AppBar';
-import { decorativeControl, emailKeyboardProps, fieldErrorProps } from '@/ui/fieldA11y';
+import { useArrivalFocus } from '@/ui/arrivalFocus';
+import {
+  decorativeControl,
+  emailKeyboardProps,
+  fieldErrorProps,
+  stayOnEnter,
+} from '@/ui/fieldA11y';
 import { FormBody } from '@/ui/FormBody';
 import { useFormScroll } from '@/ui/formScroll';
 import { materialIcon } from '@/ui/icons';
+import { LiveRegion } from '@/ui/LiveRegion';
 import { SecretField } from '@/ui/PasswordField';
 import { useScreenHandle } from '@/ui/screenHandle';
 
@@ -48,6 +55,8 @@ export function LoginScreen() {
   const { onFieldFocus, setButton, body: scrollBody } = useFormScroll();
   // Two presses within one frame both reach the handler before the spinner replaces the button.
   const signingIn = useRef(false);
+  const heading = useRef<Text>(null);
+  useArrivalFocus(heading);
 
   const _login = async () => {
     const checked = { email: validateEmail(email), password: validatePassword(password) };
@@ -73,7 +82,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen} testID="login">
-      <AppBar title="Login" />
+      <AppBar title="Login" titleRef={heading} />
       <FormBody contentContainerStyle={styles.body} testID="login-body" scroll={scrollBody}>
         <Image source={logo} style={styles.logo} accessibilityLabel="Corvane logo" />
         <View style={styles.gap30} />
@@ -84,6 +93,7 @@ export function LoginScreen() {
           onChangeText={setEmail}
           accessibilityLabel="Email"
           {...emailKeyboardProps()}
+          {...stayOnEnter}
           autoCapitalize="none"
           autoCorrect={false}
           left={<TextInput.Icon icon={materialIcon('email')} {...decorativeControl} />}
@@ -133,20 +143,26 @@ export function LoginScreen() {
         )}
         <View style={styles.gap20} />
       </FormBody>
-      <Snackbar
-        visible={snackBar !== null}
-        onDismiss={() => setSnackBar(null)}
-        duration={SNACK_BAR_MS}
-        testID="login-snackbar"
-      >
-        {snackBar ?? ''}
-      </Snackbar>
+      {/* A failure to act on, announced at once by a region that is there before it. */}
+      <LiveRegion politeness="assertive" style={styles.snackBarArea} testID="login-snackbar-region">
+        <Snackbar
+          visible={snackBar !== null}
+          onDismiss={() => setSnackBar(null)}
+          duration={SNACK_BAR_MS}
+          // The bar's own region would appear together with its text.
+          accessibilityLiveRegion="none"
+          testID="login-snackbar"
+        >
+          {snackBar ?? ''}
+        </Snackbar>
+      </LiveRegion>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  snackBarArea: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   body: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   logo: { width: 120, height: 120 },
   input: { alignSelf: 'stretch' },

@@ -1,11 +1,14 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
 import { shownText } from '@/backend/json';
 import { go } from '@/router/Router';
-import { BRAND_BLUE, StandardColors } from '@/theme';
+import { BRAND_BLUE, StandardColors, type AppTheme } from '@/theme';
+import { moveFocusTo } from '@/ui/arrivalFocus';
 import { FormBody } from '@/ui/FormBody';
 import { useFormScroll } from '@/ui/formScroll';
+import { LiveRegion } from '@/ui/LiveRegion';
 import { PageShell } from '@/ui/PageShell';
 import { PasswordField, SecretField } from '@/ui/PasswordField';
 
@@ -21,11 +24,44 @@ const GAP = 10;
 
 const goHome = () => go('/home');
 
+interface Line {
+  text: string;
+  success: boolean;
+}
+
+/**
+ * The server's answer under the form: green for a success, red otherwise. It takes the focus as it
+ * appears, which the spinner in place of the form had left nowhere.
+ */
+function MessageLine({ line }: { line: Line }) {
+  const { fonts } = useTheme<AppTheme>();
+  // The element itself, which the toolkit's text would hide behind a handle of its own.
+  const element = useRef<Text>(null);
+  useLayoutEffect(() => {
+    if (element.current !== null) moveFocusTo(element.current);
+  }, []);
+  return (
+    <Text
+      ref={element}
+      style={[
+        fonts.default,
+        styles.message,
+        { color: line.success ? StandardColors.green : StandardColors.red },
+      ]}
+      testID="change-password-message"
+    >
+      {shownText(line.text)}
+    </Text>
+  );
+}
+
 /** The form for a new password: current, new and again; the server's answer shows under it. */
 export function ChangePasswordPage() {
   const form = useChangePassword();
   const { onFieldFocus, setButton, body: scrollBody } = useFormScroll();
   const { isLoading, message, texts, errors } = form;
+  const line =
+    message === null || isLoading ? null : { text: message, success: isSuccessMessage(message) };
   return (
     // The form's body keeps the safe area itself, inside the space the keyboard leaves.
     <PageShell testID="changepassword" title="Change Password" onBack={goHome} edges="own">
@@ -87,20 +123,14 @@ export function ChangePasswordPage() {
             <View style={styles.gap} />
           </View>
         )}
-        {/* Outside the form, so it is in place before a line appears and a reader announces it. */}
-        <View aria-live="polite" testID="change-password-message-region">
-          {message === null || isLoading ? null : (
-            <Text
-              style={[
-                styles.message,
-                { color: isSuccessMessage(message) ? StandardColors.green : StandardColors.red },
-              ]}
-              testID="change-password-message"
-            >
-              {shownText(message)}
-            </Text>
-          )}
-        </View>
+        {/* Outside the form, so the regions are in place before a line appears and a reader
+            announces it: a success politely, a failure at once. */}
+        <LiveRegion politeness="polite" testID="change-password-message-region">
+          {line !== null && line.success ? <MessageLine line={line} /> : null}
+        </LiveRegion>
+        <LiveRegion politeness="assertive" testID="change-password-failure-region">
+          {line !== null && !line.success ? <MessageLine line={line} /> : null}
+        </LiveRegion>
       </FormBody>
     </PageShell>
   );

@@ -12,8 +12,6 @@ import { PageShell } from '@/ui/PageShell';
 import { useProfile } from './useProfile';
 
 const AVATAR_RADIUS = 50;
-// Icons beside their titles say nothing a screen reader needs.
-const decorative = { accessibilityElementsHidden: true, importantForAccessibility: 'no' } as const;
 
 const goHome = () => go('/home');
 
@@ -51,7 +49,7 @@ function ProfileCard({
   return (
     <Card style={styles.card} elevation={2} testID={testID}>
       <View style={styles.cardRow}>
-        <MaterialIcons name={icon} size={24} color={StandardColors.blue} {...decorative} />
+        <MaterialIcons name={icon} size={24} color={StandardColors.blue} />
         <View style={styles.cardText}>
           <Text variant="titleMedium" style={styles.cardTitle}>
             {title}
