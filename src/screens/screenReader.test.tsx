@@ -193,8 +193,10 @@ describe('where the reader goes', () => {
   /** What each event sent the reader to: the element's role and text. */
   const targets = () =>
     sent().mock.calls.map(([target, type]) => {
-      const { role, children } = (target as unknown as { props: Record<string, unknown> }).props;
-      return [type, role ?? null, children];
+      const { accessibilityRole, children } = (
+        target as unknown as { props: Record<string, unknown> }
+      ).props;
+      return [type, accessibilityRole ?? null, children];
     });
   beforeEach(() => sent().mockClear());
 
@@ -227,7 +229,7 @@ describe('where the reader goes', () => {
     ],
   ])('arriving at %s, to its heading', async (_, show, heading) => {
     await show();
-    expect(targets()).toEqual([['focus', 'heading', heading]]);
+    expect(targets()).toEqual([['focus', 'header', heading]]);
     await act(() => new Promise((settle) => setTimeout(settle, 50)));
   });
 

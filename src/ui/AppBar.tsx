@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/theme';
@@ -34,7 +34,7 @@ export function AppBar({ title, titleStyle, onBack, backColor, actions, titleRef
         title={
           <Text
             ref={titleRef}
-            role="heading"
+            {...headingRole}
             accessible
             numberOfLines={1}
             style={[
@@ -54,6 +54,12 @@ export function AppBar({ title, titleStyle, onBack, backColor, actions, titleRef
     </Appbar.Header>
   );
 }
+
+// The role each platform's reader reads: a browser's heading, Android's header.
+const headingRole =
+  Platform.OS === 'web'
+    ? ({ role: 'heading' } as const)
+    : ({ accessibilityRole: 'header' } as const);
 
 const styles = StyleSheet.create({
   title: { textAlign: 'left' },
