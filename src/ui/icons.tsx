@@ -26,7 +26,11 @@ const MaterialIconSet = createIconSet(
 export function MaterialIcons(props: ComponentProps<typeof MaterialIconSet>) {
   return <MaterialIconSet {...props} {...hiddenFromReaders} />;
 }
+// The set's own glyph table and font, as the set gives them.
 MaterialIcons.glyphMap = MaterialIconSet.glyphMap;
+MaterialIcons.font = MaterialIconSet.font;
+MaterialIcons.getFontFamily = MaterialIconSet.getFontFamily;
+MaterialIcons.loadFont = MaterialIconSet.loadFont;
 
 /** A Material icon as the toolkit's icon slot draws it (text inputs, app bar actions). */
 export function materialIcon(name: MaterialIconName, colorOverride?: string) {
