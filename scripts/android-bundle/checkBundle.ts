@@ -68,13 +68,13 @@ export async function checkShippedBundle(root: string): Promise<string[]> {
     });
     for (const { label, tree } of report.drawn) {
       console.log(
-        `bundle: the stub renderer drew (${label}):\n${tree.map((line) => `  ${line}`).join('\n')}`,
+        `bundle: the stub renderer drew (${label}):\n${tree.map((line) => `  ${line}`).join('\n') || '  nothing'}`,
       );
     }
     const { total, evaluatedByStart, evaluatedAfter } = report.appModules;
     console.log(
-      `bundle: ${total} modules of src/ in the bundle; ${evaluatedByStart} evaluated by the ` +
-        `introduction's first draw, ${evaluatedAfter} more required after it`,
+      `bundle: ${total} modules of src/ in the bundle; ${evaluatedByStart} evaluated as the app ` +
+        `started, ${evaluatedAfter} more required after it`,
     );
     console.log(`bundle: native calls: ${summarise(report.nativeCalls)}`);
     console.log(

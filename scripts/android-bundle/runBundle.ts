@@ -26,8 +26,6 @@ export interface BundleRun {
   reactNativeDir: string;
   /** Texts to wait for, each in a later commit than the one before. */
   expectTexts: string[];
-  /** What console.error and console.warn may say without failing the run. */
-  allowedConsole?: RegExp[];
   timeoutMs: number;
 }
 
@@ -115,12 +113,11 @@ export async function runBundle(run: BundleRun): Promise<BundleReport> {
       );
     };
 
-  const allowed = run.allowedConsole ?? [];
   const consoleLine =
     (level: string) =>
     (...args: unknown[]) => {
       const text = args.map((arg) => (arg instanceof Error ? arg.stack : String(arg))).join(' ');
-      if ((level === 'error' || level === 'warn') && !allowed.some((re) => re.test(text))) {
+      if (level === 'error' || level === 'warn') {
         problems.push(`console.${level}: ${text.slice(0, 2000)}`);
       }
     };
@@ -267,6 +264,13 @@ export async function runBundle(run: BundleRun): Promise<BundleReport> {
     problems.push(
       `${idToSource.get(ids[0])} threw as it loaded: ${describe(error)}` +
         (stopped.length ? `; so did ${stopped.join(', ')}` : ''),
+    );
+  }
+  // Metro numbers the entry module 0: a source map read in another order would name every
+  // module wrongly.
+  if (idToSource.get(0) !== '/index.ts') {
+    problems.push(
+      `module 0 maps to ${idToSource.get(0)}, not /index.ts: the source map is read out of order`,
     );
   }
   for (const id of appIds) {

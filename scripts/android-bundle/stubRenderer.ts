@@ -29,7 +29,6 @@ export function createStubRenderer(
   later: (callback: () => void) => void,
 ) {
   const commits: Commit[] = [];
-  const commands: { viewName: string; command: string; args: unknown[] }[] = [];
   let eventHandler: EventHandler | null = null;
   const handles = new Map<number, unknown>();
   const mounted = new Set<number>();
@@ -100,9 +99,7 @@ export function createStubRenderer(
     sendAccessibilityEvent(): void {},
     findShadowNodeByTag_DEPRECATED: () => null,
     setNativeProps(): void {},
-    dispatchCommand(node: StubNode, command: string, args: unknown[]): void {
-      commands.push({ viewName: node.viewName, command, args });
-    },
+    dispatchCommand(): void {},
     findNodeAtPoint: (_node: unknown, _x: number, _y: number, callback: (h: null) => void) =>
       callback(null),
     compareDocumentPosition: () => 0,
@@ -117,12 +114,7 @@ export function createStubRenderer(
     unstable_getCurrentEventPriority: () => 0,
   };
 
-  return {
-    uiManager,
-    commits,
-    commands,
-    hasEventHandler: () => eventHandler !== null,
-  };
+  return { uiManager, commits };
 }
 
 /** Every text a committed tree shows, in drawing order. */
