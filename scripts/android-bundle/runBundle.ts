@@ -158,6 +158,9 @@ export async function runBundle(run: BundleRun): Promise<BundleReport> {
     console: hostConsole,
     ...timers.globals,
     nativePerformanceNow: () => performance.now(),
+    // Hermes's own object: a release keeps the engine's Promise (polyfillPromise.js) rather
+    // than the library React Native brings for other engines; V8's serves as Hermes's does.
+    HermesInternal: { hasPromise: () => true },
     RN$Bridgeless: true,
     RN$useAlwaysAvailableJSErrorHandling: false,
     RN$isRuntimeReady: () => true,
