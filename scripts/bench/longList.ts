@@ -145,7 +145,7 @@ export async function tapToPlayer(context: LongListBenchContext): Promise<void> 
     let openings = 0;
     let failure: string | null = null;
     for (let run = 0; run <= context.runs && failure === null; run += 1) {
-      for (const [i, { label, offset }] of places.entries()) {
+      for (const [i, { offset }] of places.entries()) {
         const step = { now: `scrolling to ${offset} px` };
         try {
           const shown = await scrollListTo(page, offset);
