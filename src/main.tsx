@@ -14,12 +14,13 @@ import { setStackCode } from '@/router/stackCode';
 import { screenCode, stackCode } from '@/screenCode';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
 import { ToolkitAtRoot } from '@/ui/toolkitAtRoot';
-import { wireBackend } from '@/wiring';
+import { wireBackend, wireSignOut } from '@/wiring';
 
 export { colorCodes, customSwatch } from '@/palette';
 
 // Before anything is drawn: a 401 answer to the first request already needs its alert.
 wireBackend();
+wireSignOut();
 // The navigation container's code as this platform gets it (in a browser, with every later page).
 setStackCode(stackCode);
 

@@ -1,5 +1,7 @@
 import { configureUnauthorisedAlert } from '@/backend/unauthorisedAlert';
+import { forgetAtSignOut } from '@/providers/AuthProvider';
 import { go } from '@/router/Router';
+import { forgetLectures } from '@/screens/video/lectureMemory';
 import { showDialog } from '@/ui/dialogStore';
 
 /**
@@ -8,4 +10,12 @@ import { showDialog } from '@/ui/dialogStore';
  */
 export function wireBackend(): void {
   configureUnauthorisedAlert({ showDialog, goToLogin: () => go('/login') });
+}
+
+/**
+ * Has every sign-out, by the menu or by the session alert, forget what this run remembers of the
+ * student's lectures: the next student on the same phone starts with none of it.
+ */
+export function wireSignOut(): void {
+  forgetAtSignOut(forgetLectures);
 }

@@ -5,7 +5,7 @@ import { setSiteUrl } from '@/backend/settings';
 import { fakeBackends, FakeStore, type FakeBackends } from '@/test/fakes';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 
-import { AuthProvider } from './AuthProvider';
+import { AuthProvider, forgetAtSignOut } from './AuthProvider';
 
 const ASHA = { email: 'student@corvane.test', password: 'corvane123' };
 const BIG_ID = { email: 'second@corvane.test', password: 'neet2027' };
@@ -467,6 +467,28 @@ describe('logout', () => {
     await auth.logout();
     expect(notified).toHaveBeenCalledTimes(1);
     expect(output.lines).toEqual(['Logout: the store cannot be read: Error: store unreadable']);
+  });
+
+  it('forgets what the app remembers of the session at once, even when a forgetting throws', async () => {
+    const { auth, notified } = await loadedProvider(SIGNED_IN.plain, SIGNED_IN.secret);
+    const seen: (string | null)[] = [];
+    const stops = [
+      forgetAtSignOut(() => {
+        throw new Error('broken');
+      }),
+      forgetAtSignOut(() => seen.push(auth.token)),
+    ];
+    try {
+      const done = auth.logout();
+      // Before the store is touched, with the sign-in already cleared.
+      expect(seen).toEqual([null]);
+      await done;
+      expect(notified).toHaveBeenCalledTimes(1);
+      expect(output.lines).toEqual(['Logout: memory of the session not cleared: broken']);
+      expect(stores.secret.data.has('userToken')).toBe(false);
+    } finally {
+      for (const stop of stops) stop();
+    }
   });
 
   it('notifies once when already signed out', async () => {

@@ -108,6 +108,29 @@ async function storeAllOrNone(prefs: Preferences, values: [PrefKeyName, StoredVa
 /** What a sign-out removes, in this order: the token first. */
 const SIGNED_OUT_KEYS = [PrefKey.userToken, PrefKey.userEmail, PrefKey.hasSeenOnboarding] as const;
 
+// What the app holds in memory for the student signed in, beyond the sign-in itself (the lectures
+// watched, say): forgotten at every sign-out, before the next student can reach it.
+const signOutForgets = new Set<() => void>();
+
+/**
+ * Has `forget` run at every sign-out, as soon as the sign-in state is cleared; the app hands
+ * these over at start. The returned function stops it.
+ */
+export function forgetAtSignOut(forget: () => void): () => void {
+  signOutForgets.add(forget);
+  return () => signOutForgets.delete(forget);
+}
+
+function runSignOutForgets(): void {
+  for (const forget of [...signOutForgets]) {
+    try {
+      forget();
+    } catch (failure) {
+      consoleLine(`Logout: memory of the session not cleared: ${failureMessage(failure)}`);
+    }
+  }
+}
+
 function failureMessage(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
@@ -207,8 +230,8 @@ export class AuthProvider {
   }
 
   /**
-   * Signs out: clears the state at once, then the stored token, e-mail address and onboarding
-   * flag, and notifies; never rejects. A call while a sign-out is under way gets that one; a
+   * Signs out: clears the state and what the app remembers of the session at once, then the
+   * stored token, e-mail address and onboarding flag, and notifies; never rejects. A call while a sign-out is under way gets that one; a
    * later call runs anew.
    */
   logout(): Promise<void> {
@@ -226,6 +249,7 @@ export class AuthProvider {
     this.token = null;
     this.email = null;
     this.hasSeenOnboarding = false;
+    runSignOutForgets();
     try {
       const prefs = await obtainPreferences();
       for (const key of SIGNED_OUT_KEYS) {

@@ -1,7 +1,13 @@
 import { useCallback, useState, type RefObject } from 'react';
 
 import type { LecturePlayerHandle } from './LecturePlayer.types';
-import { chosenPlaybackRate, rememberPosition, rememberRate, resumePoint } from './lectureMemory';
+import {
+  chosenPlaybackRate,
+  memoryGeneration,
+  rememberPosition,
+  rememberRate,
+  resumePoint,
+} from './lectureMemory';
 import { ResumeButton } from './ResumeButton';
 
 /**
@@ -13,9 +19,20 @@ export function useLectureMemory(id: string, player: RefObject<LecturePlayerHand
   // Both are read once, as the page opens: what this page's own player reports is for the next.
   const [initialRate] = useState(chosenPlaybackRate);
   const [resumeAt, setResumeAt] = useState(() => resumePoint(id));
+  // A sign-out while the page is open forgets the lectures: the page's later reports belong to
+  // the student who left, and the next one must not be offered them.
+  const [generation] = useState(memoryGeneration);
   const onProgress = useCallback(
-    (seconds: number, duration: number | null) => rememberPosition(id, seconds, duration),
-    [id],
+    (seconds: number, duration: number | null) => {
+      if (memoryGeneration() === generation) rememberPosition(id, seconds, duration);
+    },
+    [id, generation],
+  );
+  const onRateChange = useCallback(
+    (rate: number) => {
+      if (memoryGeneration() === generation) rememberRate(rate);
+    },
+    [generation],
   );
   const onResume = useCallback(() => {
     if (resumeAt === null) return;
@@ -25,7 +42,7 @@ export function useLectureMemory(id: string, player: RefObject<LecturePlayerHand
   return {
     initialRate,
     onProgress,
-    onRateChange: rememberRate,
+    onRateChange,
     resumeButton: resumeAt === null ? null : <ResumeButton seconds={resumeAt} onPress={onResume} />,
   };
 }

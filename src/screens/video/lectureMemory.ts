@@ -12,6 +12,8 @@ const FASTEST = 2;
 
 const positions = new Map<string, { seconds: number; duration: number | null }>();
 let chosenRate: number | null = null;
+// How many times it was all forgotten: a page opened before the last time reports to no one.
+let forgotten = 0;
 
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
@@ -46,10 +48,19 @@ export function chosenPlaybackRate(): number | null {
   return chosenRate;
 }
 
-/** Forgets everything, as a new run of the app starts with nothing. */
+/**
+ * Forgets everything, as a new run of the app starts with nothing; a sign-out does it too. What
+ * a page opened before reports afterwards (its player's last answer as it closes) is not kept.
+ */
 export function forgetLectures(): void {
   positions.clear();
   chosenRate = null;
+  forgotten += 1;
+}
+
+/** Changes each time everything is forgotten: a page notes it as it opens. */
+export function memoryGeneration(): number {
+  return forgotten;
 }
 
 /** "12:34", or "1:02:03" past an hour: a position as the player's own clock shows it. */
