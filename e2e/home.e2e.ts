@@ -64,7 +64,7 @@ test('sign in: the spinner, then the title "Corvane" and the class cards', async
   assert.equal(await page.getByTestId('class-card-test').count(), 2);
   // Pictures come from the backend's own addresses and are drawn.
   await page.waitForFunction(() => {
-    const pictures = [...document.querySelectorAll('[data-testid="class-card-image"] img')];
+    const pictures = [...document.querySelectorAll('img[data-testid="class-card-image"]')];
     return (
       pictures.length === 4 &&
       pictures.every(

@@ -1,38 +1,18 @@
-import { memo, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { memo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Surface, Text } from 'react-native-paper';
 
 import { BRAND_BLUE, StandardColors } from '@/theme';
 import { drawnText, spokenText } from '@/ui/boundedText';
-import { materialIcon, MaterialIcons } from '@/ui/icons';
+import { MaterialIcons } from '@/ui/icons';
 
+import { CardButton } from './CardButton';
 import type { ClassCardModel } from './classCard';
+import { ClassPicture } from './ClassPicture';
 
-const PICTURE = 80;
 /** Lines a card gives its name and its subject: a long name wraps, a huge one is cut short. */
 export const NAME_LINES = 3;
 export const SUBJECT_LINES = 2;
-const videoIcon = materialIcon('play-circle-fill', StandardColors.white);
-const testIcon = materialIcon('quiz', StandardColors.white);
-
-/** The class picture at 80 x 80; an address that is missing or fails to load leaves the space empty. */
-function ClassPicture({ url }: { url: string | null }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const shown = url !== null && url !== failedUrl;
-  return (
-    <View style={styles.picture} testID="class-card-picture">
-      {shown ? (
-        <Image
-          source={{ uri: url, width: PICTURE, height: PICTURE }}
-          style={styles.pictureImage}
-          onError={() => setFailedUrl(url)}
-          accessibilityIgnoresInvertColors
-          testID="class-card-image"
-        />
-      ) : null}
-    </View>
-  );
-}
 
 interface Props {
   model: ClassCardModel;
@@ -43,7 +23,11 @@ interface Props {
   testPending?: boolean;
 }
 
-/** One class: picture, name, subject, and its Video and (when the test is open) Test buttons. */
+/**
+ * One class: picture, name, subject, and its Video and (when the test is open) Test buttons. A
+ * long list draws and recycles a card every few frames, so it is kept to few views: the gaps are
+ * the rows' own, the card is one surface and each button three views.
+ */
 export const ClassCard = memo(function ClassCard({
   model,
   onVideo,
@@ -53,66 +37,48 @@ export const ClassCard = memo(function ClassCard({
 }: Props) {
   const spokenName = spokenText(model.name);
   return (
-    <Card elevation={4} style={styles.card} testID="class-card">
-      <View style={styles.content}>
-        <ClassPicture url={model.imageUrl} />
-        <View style={styles.gap12} />
-        <View style={styles.column}>
-          <View style={styles.row}>
-            <Text style={styles.name} numberOfLines={NAME_LINES} testID="class-card-name">
-              {drawnText(model.name)}
-            </Text>
-            <MaterialIcons
-              name="favorite-border"
-              size={24}
-              color={StandardColors.orange}
-              testID="class-card-favourite"
+    <Surface elevation={4} style={styles.card} testID="class-card">
+      <ClassPicture url={model.imageUrl} />
+      <View style={styles.column}>
+        <View style={styles.row}>
+          <Text style={styles.name} numberOfLines={NAME_LINES} testID="class-card-name">
+            {drawnText(model.name)}
+          </Text>
+          <MaterialIcons
+            name="favorite-border"
+            size={24}
+            color={StandardColors.orange}
+            testID="class-card-favourite"
+          />
+        </View>
+        <View style={[styles.row, styles.subjectRow]}>
+          <MaterialIcons name="storefront" size={16} color={StandardColors.grey} />
+          <Text style={styles.subject} numberOfLines={SUBJECT_LINES} testID="class-card-subject">
+            {drawnText(model.subjectName)}
+          </Text>
+        </View>
+        <View style={styles.buttons}>
+          <CardButton
+            label="Video"
+            icon="play-circle-fill"
+            pending={videoPending}
+            onPress={() => onVideo(model)}
+            accessibilityLabel={`Video: ${spokenName}`}
+            testID="class-card-video"
+          />
+          {model.hasTest ? (
+            <CardButton
+              label="Test"
+              icon="quiz"
+              pending={testPending}
+              onPress={() => onTest(model)}
+              accessibilityLabel={`Test: ${spokenName}`}
+              testID="class-card-test"
             />
-          </View>
-          <View style={styles.gap6} />
-          <View style={styles.row}>
-            <MaterialIcons name="storefront" size={16} color={StandardColors.grey} />
-            <View style={styles.gap4} />
-            <Text style={styles.subject} numberOfLines={SUBJECT_LINES} testID="class-card-subject">
-              {drawnText(model.subjectName)}
-            </Text>
-          </View>
-          <View style={styles.gap20} />
-          <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              icon={videoIcon}
-              buttonColor={BRAND_BLUE}
-              textColor={StandardColors.white}
-              style={styles.button}
-              labelStyle={styles.buttonLabel}
-              loading={videoPending}
-              onPress={() => onVideo(model)}
-              accessibilityLabel={`Video: ${spokenName}`}
-              testID="class-card-video"
-            >
-              Video
-            </Button>
-            {model.hasTest ? (
-              <Button
-                mode="contained"
-                icon={testIcon}
-                buttonColor={BRAND_BLUE}
-                textColor={StandardColors.white}
-                style={styles.button}
-                labelStyle={styles.buttonLabel}
-                loading={testPending}
-                onPress={() => onTest(model)}
-                accessibilityLabel={`Test: ${spokenName}`}
-                testID="class-card-test"
-              >
-                Test
-              </Button>
-            ) : null}
-          </View>
+          ) : null}
         </View>
       </View>
-    </Card>
+    </Surface>
   );
 });
 
@@ -122,17 +88,25 @@ const breakWords = Platform.select({
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, marginVertical: 10, marginHorizontal: 0, backgroundColor: '#FFFFFF' },
-  content: { flexDirection: 'row', alignItems: 'flex-start', padding: 10 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: 8, overflow: 'hidden' },
-  pictureImage: { width: PICTURE, height: PICTURE },
+  card: {
+    borderRadius: 12,
+    marginVertical: 10,
+    marginHorizontal: 0,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 10,
+    columnGap: 12,
+  },
   column: { flex: 1, alignItems: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  subjectRow: { marginTop: 6, columnGap: 4 },
   // A flex item is at least as wide as its longest word unless told otherwise: an unbroken name
   // would push the icon off the card. In the browser the word itself must also be allowed to break.
   name: { flex: 1, minWidth: 0, fontWeight: '700', fontSize: 16, color: BRAND_BLUE, ...breakWords },
   subject: { flexShrink: 1, minWidth: 0, color: StandardColors.orange, ...breakWords },
   buttons: {
+    marginTop: 20,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
@@ -140,10 +114,4 @@ const styles = StyleSheet.create({
     columnGap: 15,
     rowGap: 8,
   },
-  button: { borderRadius: 8 },
-  buttonLabel: { fontSize: 14, color: StandardColors.white },
-  gap4: { width: 4 },
-  gap6: { height: 6 },
-  gap12: { width: 12 },
-  gap20: { height: 20 },
 });

@@ -290,7 +290,9 @@ describe('the Video and Test buttons', () => {
     expect(spinners()).toHaveLength(0);
     await fireEvent.press(button());
     expect(spinners()).toHaveLength(1);
-    expect(within(button()).queryByTestId('class-card-video-icon-container')).toBeNull();
+    // Icons are hidden from screen readers, so the query looks past that.
+    const icon = { includeHiddenElements: true };
+    expect(within(button()).queryByTestId('class-card-video-icon-container', icon)).toBeNull();
     expect(button().props.accessibilityState).toMatchObject({ disabled: false });
     // The other buttons go on as they were.
     expect(
@@ -299,7 +301,7 @@ describe('the Video and Test buttons', () => {
     await fireEvent.press(button());
     await waitFor(() => expect(router.pushed).toHaveLength(2));
     await waitFor(() => expect(spinners()).toHaveLength(0));
-    expect(within(button()).getByTestId('class-card-video-icon-container')).toBeTruthy();
+    expect(within(button()).getByTestId('class-card-video-icon-container', icon)).toBeTruthy();
   });
 
   it.each(['a 401', 'a failure'])('stop the spinner when the check ends in %s', async (ending) => {

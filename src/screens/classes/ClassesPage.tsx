@@ -8,12 +8,16 @@ import { AppText } from '@/ui/AppText';
 import { LiveRegion } from '@/ui/LiveRegion';
 
 import { ClassCard } from './ClassCard';
-import { classCard, type ClassCardModel } from './classCard';
+import { classCard, hasOpenTest, type ClassCardModel } from './classCard';
 import { PendingChecks, useIsPending } from './pendingChecks';
 import { SubjectChips } from './SubjectChips';
 import { placesOfSubject, subjectsOf } from './subjectFilter';
 import { TryAgainButton } from './TryAgainButton';
 import { useClassList } from './useClassList';
+
+// A card is recycled for one of the same kind, so that a recycled card changes its texts and
+// picture but never makes or drops a button.
+const cardKind = (element: JsonValue) => (hasOpenTest(element) ? 'video-and-test' : 'video');
 
 interface ItemProps {
   element: JsonValue;
@@ -99,6 +103,7 @@ export function ClassesPage({ onTryAgain }: Props) {
       key={subject === null ? 'all' : `subject:${subject}`}
       data={shown}
       keyExtractor={keyOf}
+      getItemType={cardKind}
       renderItem={renderItem}
       contentContainerStyle={styles.list}
       style={styles.fill}

@@ -24,6 +24,11 @@ export interface ClassCardModel {
 const text = (value: JsonValue | undefined): string | null =>
   typeof value === 'string' ? value : null;
 
+/** Only the exact string "Y" in "exam_status" opens a class's test. */
+export function hasOpenTest(element: JsonValue): boolean {
+  return isJsonObject(element) && element.exam_status === 'Y';
+}
+
 /** Reads one element of "classes"; never throws, whatever the element holds. */
 export function classCard(element: JsonValue): ClassCardModel {
   const c = isJsonObject(element) ? element : {};
@@ -34,7 +39,7 @@ export function classCard(element: JsonValue): ClassCardModel {
     name: name ?? UNNAMED_CLASS,
     subjectName: text(c.subject_name) ?? '',
     imageUrl: image === null || image.trim() === '' ? null : pictureAddress(image),
-    hasTest: c.exam_status === 'Y',
+    hasTest: hasOpenTest(c),
     videoId: text(c.videoID) ?? '',
     source: c,
   };
