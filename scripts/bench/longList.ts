@@ -9,6 +9,7 @@ import { MANY_CLASSES } from '../../demo-backend/data';
 import type { DemoBackend } from '../../demo-backend/server';
 import { armWatch, installWatch, newPhoneContext, readWatch, recordTypes } from './coldStart';
 import { signIn } from './home';
+import { PICTURE_SIZE } from '../../src/screens/classes/pictureSize';
 import { formatBytes, formatMs, printTable, summarise } from './stats';
 
 export interface LongListBenchContext {
@@ -142,6 +143,8 @@ export async function tapToPlayer(context: LongListBenchContext): Promise<void> 
       cardsUnder: 0,
     }));
     const heapBefore = await heapAfterCollection(cdp);
+    // After the first round the list has been to its middle and every page has been opened once.
+    let heapAfterFirst: number | null = null;
     let openings = 0;
     let failure: string | null = null;
     for (let run = 0; run <= context.runs && failure === null; run += 1) {
@@ -178,6 +181,7 @@ export async function tapToPlayer(context: LongListBenchContext): Promise<void> 
           break;
         }
       }
+      if (run === 0 && failure === null) heapAfterFirst = await heapAfterCollection(cdp);
     }
     await throttle(cdp, 1);
     const heapAfter = await heapAfterCollection(cdp);
@@ -213,12 +217,20 @@ export async function tapToPlayer(context: LongListBenchContext): Promise<void> 
     if (failure !== null) console.log(failure);
     printTable(
       `Same page: the heap after garbage collection`,
-      ['Before the first opening', `After the last (${openings} openings)`, 'Ratio'],
+      [
+        'Before the first opening',
+        'After the first round',
+        `After the last (${openings} openings)`,
+        'Last to before',
+        'Last to first round',
+      ],
       [
         [
           formatBytes(heapBefore),
+          heapAfterFirst === null ? 'n/a' : formatBytes(heapAfterFirst),
           formatBytes(heapAfter),
           `${(heapAfter / heapBefore).toFixed(2)}x`,
+          heapAfterFirst === null ? '' : `${(heapAfter / heapAfterFirst).toFixed(2)}x`,
         ],
       ],
     );
@@ -273,6 +285,49 @@ async function scrollFrames(page: Page, scroller: string): Promise<Frames> {
   };
 }
 
+// The software rasteriser's decode of one picture (this Chromium draws without a GPU): the size
+// it decodes to, in the key it files the decoded picture under.
+const DECODE_EVENT = 'SoftwareImageDecodeCache::DecodeImageInTask';
+const DECODED_SIZE = /target_size\[(\d+)x(\d+)\]/;
+
+interface Decodes {
+  withinBox: number;
+  larger: number;
+  largest: string;
+}
+
+/** One scroll of the list, traced, with the pictures decoded meanwhile by the size decoded to. */
+async function pictureDecodes(list: ListPage): Promise<Decodes | null> {
+  type TraceEvent = { name: string; args?: { key?: string } };
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => {
+    events.push(...(data.value as TraceEvent[]));
+  };
+  list.cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((done) => list.cdp.once('Tracing.tracingComplete', done));
+  await list.cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-cc.debug'] },
+    transferMode: 'ReportEvents',
+  });
+  await scrollFrames(list.page, SCROLLER);
+  await list.cdp.send('Tracing.end');
+  await complete;
+  list.cdp.off('Tracing.dataCollected', collect);
+  const sizes = events
+    .filter((event) => event.name === DECODE_EVENT)
+    .map((event) => DECODED_SIZE.exec(event.args?.key ?? ''))
+    .filter((match) => match !== null)
+    .map((match) => [Number(match[1]), Number(match[2])]);
+  if (sizes.length === 0) return null;
+  const larger = sizes.filter(([w, h]) => w > PICTURE_SIZE || h > PICTURE_SIZE);
+  const largest = larger.sort((a, b) => b[0] * b[1] - a[0] * a[1])[0];
+  return {
+    withinBox: sizes.length - larger.length,
+    larger: larger.length,
+    largest: largest === undefined ? '' : `${largest[0]} x ${largest[1]}`,
+  };
+}
+
 /** The same scroll of a page that is one tall empty block: what this machine draws at best. */
 const FLOOR_PAGE = '<body style="margin:0"><div style="height:2000000px"></div></body>';
 
@@ -283,7 +338,7 @@ const FLOOR_PAGE = '<body style="margin:0"><div style="height:2000000px"></div><
  */
 export async function scrollingFrames(context: LongListBenchContext): Promise<void> {
   const list = await openLongList(context);
-  const runs = Math.max(3, Math.round(context.runs / 3));
+  const runs = Math.max(5, Math.round(context.runs / 2));
   try {
     const floorPage = await list.context.newPage();
     const floorCdp = await list.context.newCDPSession(floorPage);
@@ -297,11 +352,16 @@ export async function scrollingFrames(context: LongListBenchContext): Promise<vo
         String(f.overLong),
         formatMs(f.worst),
       ]);
+    const listDrawn: number[] = [];
+    let listOverLong = 0;
     for (let run = 1; run <= runs; run += 1) {
       await reloadList(list.page);
       await list.page.bringToFront();
       await throttle(list.cdp, CPU_SLOWDOWN);
-      add(`Class list, run ${run}`, await scrollFrames(list.page, SCROLLER));
+      const frames = await scrollFrames(list.page, SCROLLER);
+      add(`Class list, run ${run}`, frames);
+      listDrawn.push((100 * frames.drawn) / frames.slots);
+      listOverLong += frames.overLong;
       await throttle(list.cdp, 1);
       await floorPage.bringToFront();
       await floorPage.evaluate('scrollTo(0, 0)');
@@ -310,10 +370,31 @@ export async function scrollingFrames(context: LongListBenchContext): Promise<vo
         await scrollFrames(floorPage, 'document.scrollingElement'),
       );
     }
+    const median = summarise(listDrawn).median;
+    rows.push([
+      `Class list, all ${runs} runs`,
+      `median ${median.toFixed(0)} %`,
+      `${listOverLong} in all`,
+      '',
+    ]);
     printTable(
       `Scrolling the 10,000-class list for ${SCROLL_MS / 1000} s at ${SCROLL_SPEED} px/s, CPU ${CPU_SLOWDOWN}x slower: animation frames drawn of 60 Hz slots (target: at least 90 %, none over ${LONG_FRAME_MS} ms); the page scrolls itself by its clock at each frame`,
       ['Page', 'Frames drawn', `Over ${LONG_FRAME_MS} ms`, 'Longest'],
       rows,
+    );
+    await reloadList(list.page);
+    await list.page.bringToFront();
+    await throttle(list.cdp, CPU_SLOWDOWN);
+    const decodes = await pictureDecodes(list);
+    await throttle(list.cdp, 1);
+    printTable(
+      `One more such scroll, traced: the pictures decoded meanwhile, by the size decoded to (the box is ${PICTURE_SIZE} x ${PICTURE_SIZE} at this page's 1 device pixel per CSS pixel)`,
+      ['Decoded within the box', 'Decoded larger', 'Largest'],
+      [
+        decodes === null
+          ? ['n/a: no picture decode in the trace', '', '']
+          : [String(decodes.withinBox), String(decodes.larger), decodes.largest],
+      ],
     );
   } finally {
     await list.context.close();
