@@ -31,6 +31,15 @@ const classListRequests = () =>
 const pageLines = (from: number) =>
   journey.consoleLines.slice(from).filter((l) => !l.startsWith('Router'));
 const cardNames = () => journey.page.getByTestId('class-card-name').allTextContents();
+/** The element that has the keyboard focus: its test id and accessible name, or its tag. */
+const focused = () =>
+  journey.page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'the page body';
+    const id = element.getAttribute('data-testid');
+    const name = element.getAttribute('aria-label') ?? element.getAttribute('title');
+    return [id, name].filter((part) => part !== null).join(' ') || element.tagName;
+  });
 
 /** Fails unless `locator` lies wholly inside the viewport. */
 async function assertInView(page: Page, locator: Locator, what: string): Promise<void> {
@@ -87,17 +96,32 @@ test('"Try again" under a failed list: one new request, the same lines, then the
 
   const requests = classListRequests();
   const lines = journey.consoleLines.length;
+  // The button goes as it is pressed: its focus goes to what stands in its place, the loading
+  // indicator, then the failure's line, never to the page body.
+  backend.controls.latencyMs = 400;
   await tryAgain.click();
+  await page.getByTestId('classes-loading').waitFor();
+  assert.equal(await focused(), 'Loading classes');
+  backend.controls.latencyMs = 0;
   await until(() => pageLines(lines).length >= returned.length, 'the lines of the new page');
   await tryAgain.waitFor();
   assert.equal(classListRequests(), requests + 1);
   assert.deepEqual(pageLines(lines), returned);
+  assert.equal(await focused(), 'classes-error-line');
+  assert.match((await page.getByTestId('classes-error-line').textContent()) ?? '', /^Error: /);
+  // Tab goes on from the line to the new "Try again".
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(), 'classes-try-again Try again');
 
+  // By keyboard, with the backend answering again: the focus goes to the first card's first
+  // control once the cards are there.
   delete backend.controls.forceStatus.classes;
-  await tryAgain.click();
+  await page.keyboard.press('Enter');
   await page.getByTestId('class-card').first().waitFor();
   assert.equal(classListRequests(), requests + 2);
   assert.equal(await page.getByTestId('class-card').count(), 4);
+  await eventually(async () => (await focused()) !== 'the page body', 'the focus on the list');
+  assert.equal(await focused(), 'class-card-video Video: Laws of Motion');
 });
 
 test('subject chips filter the cards without a request, "All" first', async () => {
@@ -287,5 +311,7 @@ test('a lecture resumes where it was left, and the next one starts at the speed 
   await eventually(async () => (await laws.commands('seekTo')).length > 0, 'the seek');
   assert.deepEqual(await laws.commands('seekTo'), [[754.4, true]]);
   await resume.waitFor({ state: 'detached' });
+  // The focus the button had goes to the player it moved.
+  assert.equal(await focused(), 'video-player-frame Lecture video: Laws of Motion');
   await closeLecture(page);
 });

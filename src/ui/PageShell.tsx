@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type Text, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -33,6 +33,8 @@ interface Props {
   /** The body's style: it fills the page below the bar. */
   bodyStyle?: StyleProp<ViewStyle>;
   bodyTestID?: string;
+  /** The heading's element, for a page that sends the focus back to it. */
+  headingRef?: RefObject<Text | null>;
   children: ReactNode;
 }
 
@@ -51,10 +53,12 @@ export function PageShell({
   style,
   bodyStyle,
   bodyTestID,
+  headingRef,
   children,
 }: Props) {
   // The page starts at its heading, once, when its bar is first drawn.
-  const heading = useRef<Text>(null);
+  const ownHeading = useRef<Text>(null);
+  const heading = headingRef ?? ownHeading;
   useArrivalFocus(heading, bar);
   return (
     <View style={[styles.page, style]} testID={testID}>

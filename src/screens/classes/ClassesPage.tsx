@@ -14,6 +14,7 @@ import { SubjectChips } from './SubjectChips';
 import { placesOfSubject, subjectsOf } from './subjectFilter';
 import { TryAgainButton } from './TryAgainButton';
 import { useClassList } from './useClassList';
+import { useTryAgainFocus } from './useTryAgainFocus';
 
 // A card is recycled for one of the same kind, so that a recycled card changes its texts and
 // picture but never makes or drops a button.
@@ -57,10 +58,12 @@ interface Props {
    * "Error: ..." text, never under a message the backend sent.
    */
   onTryAgain?: () => void;
+  /** The page is the one "Try again" made: it takes the focus the button had. */
+  takeFocus?: boolean;
 }
 
 /** The classes tab: the student's classes as cards, fetched each time the tab opens. */
-export function ClassesPage({ onTryAgain }: Props) {
+export function ClassesPage({ onTryAgain, takeFocus = false }: Props) {
   const { isLoading, errorMessage, classes, failed, onVideo, onTest } = useClassList();
   const [checks] = useState(() => new PendingChecks());
   // The chosen subject (null: "All") stays while the tab is shown; it filters in memory.
@@ -94,6 +97,10 @@ export function ClassesPage({ onTryAgain }: Props) {
   );
 
   const showsError = !isLoading && errorMessage !== null;
+  const { page, loading, error } = useTryAgainFocus(
+    takeFocus,
+    isLoading ? 'loading' : showsError ? 'error' : 'list',
+  );
   // Cards are drawn where the list is scrolled to and measured as they come: a jump to the end
   // of a long list draws the last cards at once, whatever the heights of the cards before them.
   const list = (
@@ -111,10 +118,10 @@ export function ClassesPage({ onTryAgain }: Props) {
     />
   );
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} ref={page}>
       {isLoading ? (
         <View style={styles.centre} testID="classes-loading">
-          <ActivityIndicator accessibilityLabel="Loading classes" />
+          <ActivityIndicator ref={loading} accessibilityLabel="Loading classes" />
         </View>
       ) : null}
       <View
@@ -123,7 +130,12 @@ export function ClassesPage({ onTryAgain }: Props) {
       >
         {/* There from the start, so a reader announces the failure as soon as it shows. */}
         <LiveRegion politeness="assertive" testID="classes-message-region">
-          {showsError ? <AppText style={styles.message}>{errorMessage}</AppText> : null}
+          {showsError ? (
+            // One element a reader stops at, so that the focus can be sent to the line.
+            <View ref={error} accessible testID="classes-error-line">
+              <AppText style={styles.message}>{errorMessage}</AppText>
+            </View>
+          ) : null}
         </LiveRegion>
         {showsError && failed && onTryAgain !== undefined ? (
           <TryAgainButton onPress={onTryAgain} />

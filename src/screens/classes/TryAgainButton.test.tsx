@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 import { FAILURE_TEXTS } from '@/backend/failures';
 import { setSiteUrl } from '@/backend/settings';
 import { closedPort } from '@/backend/testing/loopback';
@@ -89,5 +91,35 @@ describe('"Try again" under a failed class list', () => {
     await showHome();
     await waitFor(() => expect(screen.queryByTestId('classes-loading')).toBeNull());
     expect(tryAgain()).toBeNull();
+  });
+});
+
+describe('the focus "Try again" had, as the button goes', () => {
+  /** Where the reader was sent, each by its name or test id. */
+  function readerMoves() {
+    const moves: string[] = [];
+    jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((target, event) => {
+      const { props } = target as unknown as { props: Record<string, unknown> };
+      moves.push(`${event}: ${String(props.accessibilityLabel ?? props.testID)}`);
+    });
+    return () => [...moves];
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('goes to the loading indicator, then to the "Error: ..." line; a return to the tab moves none', async () => {
+    demo.backend.controls.forceStatus.classes = { status: 200, body: '<html>busy</html>' };
+    await showHome();
+    await screen.findByText(`Error: ${FAILURE_TEXTS.unreadable}`);
+    const moves = readerMoves();
+    await fireEvent.press(tryAgain()!);
+    expect(moves()).toEqual(['focus: Loading classes']);
+    await screen.findByText(`Error: ${FAILURE_TEXTS.unreadable}`);
+    expect(moves()).toEqual(['focus: Loading classes', 'focus: classes-error-line']);
+
+    // Shown again by a return to the tab: the focus stays on the tab.
+    await fireEvent.press(screen.getByLabelText('Test Reports'));
+    await fireEvent.press(screen.getByLabelText('Classes'));
+    await screen.findByText(`Error: ${FAILURE_TEXTS.unreadable}`);
+    expect(moves()).toHaveLength(2);
   });
 });

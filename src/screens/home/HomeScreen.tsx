@@ -49,7 +49,12 @@ export function HomeScreen() {
   const [menuOpen, setMenuOpen] = useState(false);
   // A new key is a new classes page: "Try again" shows the tab again, as a return to it does.
   const [classesShowing, setClassesShowing] = useState(0);
-  const showClassesAgain = useCallback(() => setClassesShowing((n) => n + 1), []);
+  // The page it makes takes the focus the button had; a return to the tab leaves it on the tab.
+  const [tryAgainFocus, setTryAgainFocus] = useState(false);
+  const showClassesAgain = useCallback(() => {
+    setClassesShowing((n) => n + 1);
+    setTryAgainFocus(true);
+  }, []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const insets = useSafeAreaInsets();
 
@@ -77,6 +82,7 @@ export function HomeScreen() {
     consoleLine(reportUrl);
     setTitle(TAB_TITLES[index]);
     setCurrentIndex(index);
+    setTryAgainFocus(false);
   };
 
   return (
@@ -91,7 +97,11 @@ export function HomeScreen() {
       {/* Only the selected tab's page exists: each return to a tab fetches or loads it anew. */}
       <View style={[styles.body, sides]} testID="home-body">
         {currentIndex === 0 ? (
-          <ClassesPage key={classesShowing} onTryAgain={showClassesAgain} />
+          <ClassesPage
+            key={classesShowing}
+            onTryAgain={showClassesAgain}
+            takeFocus={tryAgainFocus}
+          />
         ) : (
           <WebViewReport url={reportUrl} />
         )}

@@ -66,6 +66,9 @@ export function LecturePlayer({
       seekTo(seconds: number) {
         youtube.current?.seekTo(seconds, true);
       },
+      focus() {
+        return false;
+      },
     }),
     [youtube],
   );

@@ -8,6 +8,11 @@ export interface LecturePlayerHandle {
   leaveFullScreen(): boolean;
   /** Moves the video to `seconds` from its start. */
   seekTo(seconds: number): void;
+  /**
+   * Gives the player the keyboard focus; false where the page cannot reach it (the phone's web
+   * view is the player library's own).
+   */
+  focus(): boolean;
 }
 
 export interface LecturePlayerProps {

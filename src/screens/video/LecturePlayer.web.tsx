@@ -80,6 +80,11 @@ export function LecturePlayer({
       seekTo(seconds: number) {
         post({ event: 'command', func: 'seekTo', args: [seconds, true] });
       },
+      focus() {
+        // A frame is a Tab stop of its own: it takes the focus as it is.
+        frame.current?.focus({ preventScroll: true });
+        return frame.current !== null;
+      },
     }),
     [],
   );

@@ -1,7 +1,7 @@
 import type { NavigationAction } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { consoleLine } from '@/diagnostics';
@@ -84,7 +84,8 @@ function PlayerPage({
   if (portraitAsked && width <= height) setPortraitAsked(false);
   const landscape = width > height && !(portraitAsked && !PORTRAIT_TURNS_SCREEN);
   const player = useRef<LecturePlayerHandle>(null);
-  const memory = useLectureMemory(id, player);
+  const heading = useRef<Text>(null);
+  const memory = useLectureMemory(id, player, heading);
   const [tag] = useState(() => `lecture-video-${(pagesOpened += 1)}`);
   const [closing, setClosing] = useState(false);
   // Only the page on top plays: a page pushed over this one (a second video, say) pauses it.
@@ -196,6 +197,7 @@ function PlayerPage({
       style={landscape && styles.fullScreen}
       bodyStyle={styles.centre}
       bodyTestID={landscape ? 'video-full-screen' : 'video-body'}
+      headingRef={heading}
     >
       <StatusBar hidden={landscape} />
       {/* Equal room above and below keeps the player in the centre, whatever sits below it. */}

@@ -1,5 +1,7 @@
 import { useCallback, useState, type RefObject } from 'react';
 
+import { moveFocusTo } from '@/ui/arrivalFocus';
+
 import type { LecturePlayerHandle } from './LecturePlayer.types';
 import {
   chosenPlaybackRate,
@@ -15,7 +17,11 @@ import { ResumeButton } from './ResumeButton';
  * run: the speed to start at (only once the student has chosen one), the "Resume at" button
  * while the lecture was left part-way earlier, and the player's reports of position and speed.
  */
-export function useLectureMemory(id: string, player: RefObject<LecturePlayerHandle | null>) {
+export function useLectureMemory(
+  id: string,
+  player: RefObject<LecturePlayerHandle | null>,
+  heading: RefObject<unknown>,
+) {
   // Both are read once, as the page opens: what this page's own player reports is for the next.
   const [initialRate] = useState(chosenPlaybackRate);
   const [resumeAt, setResumeAt] = useState(() => resumePoint(id));
@@ -37,8 +43,11 @@ export function useLectureMemory(id: string, player: RefObject<LecturePlayerHand
   const onResume = useCallback(() => {
     if (resumeAt === null) return;
     player.current?.seekTo(resumeAt);
+    // The button goes: the focus it had goes to the player, or to the page's heading where the
+    // player cannot take it, not to the document.
+    if (player.current?.focus() !== true && heading.current != null) moveFocusTo(heading.current);
     setResumeAt(null);
-  }, [player, resumeAt]);
+  }, [player, heading, resumeAt]);
   return {
     initialRate,
     onProgress,

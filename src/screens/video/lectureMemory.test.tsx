@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 
 import { popPage, pushPage } from '@/router/Router';
 import { withCapturedConsole } from '@/test/hooks';
@@ -160,9 +160,21 @@ describe('the video page, on the phone', () => {
     expect(screen.queryByTestId('video-resume')).toBeNull();
     await act(async () => Dimensions.set({ window: PORTRAIT, screen: PORTRAIT }));
     await fromPlayer('playerReady');
+    // The reader had the button, which goes: it is sent to the page's heading, since the
+    // player's web view is out of the page's reach.
+    const readerSentTo: unknown[] = [];
+    jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation((target, event) =>
+        readerSentTo.push([
+          event,
+          (target as unknown as { props: { testID?: string } }).props.testID,
+        ]),
+      );
     await fireEvent.press(screen.getByTestId('video-resume'));
     expect(scripts()).toContain('player.seekTo(754, true); true;');
     expect(screen.queryByTestId('video-resume')).toBeNull();
+    expect(readerSentTo).toEqual([['focus', 'app-bar-title-title-text']]);
   });
 
   it('keeps asking every second while the lecture plays, one question at a time', async () => {
