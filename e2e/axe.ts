@@ -1,5 +1,6 @@
 // axe-core run inside the page under test: the accessibility findings of the journeys.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
@@ -21,7 +22,8 @@ export interface AxeScope {
 /** The findings of axe-core on the page as it is now. */
 export async function axeFindings(page: Page, scope: AxeScope = {}): Promise<Finding[]> {
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+    // Evaluated as the test driver's own script: the page's policy refuses inline script tags.
+    await page.evaluate(readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'));
   }
   const context = scope.within
     ? `document.querySelector(${JSON.stringify(scope.within)})`

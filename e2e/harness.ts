@@ -71,8 +71,9 @@ export interface ExpectedConsoleLine {
 
 const EXPECTED_IN_EVERY_JOURNEY: readonly ExpectedConsoleLine[] = [
   {
-    text: /^Failed to execute 'postMessage' on 'DOMWindow': The target origin provided \('http:\/\/127\.0\.0\.1:\d+'\) does not match the recipient window's origin \('[^']*'\)\.$/,
-    from: /\/node_modules\/axe-core\/axe(\.min)?\.js$/,
+    text: /^Failed to execute 'postMessage' on 'DOMWindow': The target origin provided \('http:\/\/(127\.0\.0\.1|localhost):\d+'\) does not match the recipient window's origin \('[^']*'\)\.$/,
+    // Evaluated by the driver, axe-core's script has no address of its own.
+    from: /^$/,
     reason:
       'axe-core, which the journeys inject, greets every frame; a frame of another origin refuses it',
   },

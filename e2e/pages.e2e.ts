@@ -170,7 +170,7 @@ test('two taps, two video pages: the covered one is paused, and stays so when it
   await lower.locator('body[data-commands*="addEventListener"]').waitFor();
   held[1]();
   await page.waitForFunction(
-    `document.querySelectorAll('[data-testid="video-player-frame"]').length === 2`,
+    () => document.querySelectorAll('[data-testid="video-player-frame"]').length === 2,
   );
   await page.unroute(checks);
   // The covered page is still there, out of sight.
@@ -181,7 +181,7 @@ test('two taps, two video pages: the covered one is paused, and stays so when it
 
   await page.getByTestId('videoplayer').last().getByLabel('Back').click();
   await page.waitForFunction(
-    `document.querySelectorAll('[data-testid="video-player-frame"]').length === 1`,
+    () => document.querySelectorAll('[data-testid="video-player-frame"]').length === 1,
   );
   await page.waitForTimeout(300);
   assert.doesNotMatch((await lower.locator('body').getAttribute('data-commands')) ?? '', /play/i);
@@ -209,7 +209,7 @@ test('a video page covered before its embed has loaded is paused once the embed 
   await until(() => embeds.length >= 1, 'the first embed asked for');
   checks[1]();
   await page.waitForFunction(
-    `document.querySelectorAll('[data-testid="video-player-frame"]').length === 2`,
+    () => document.querySelectorAll('[data-testid="video-player-frame"]').length === 2,
   );
   await until(() => embeds.length >= 2, 'both embeds asked for');
   await page.unroute(checkPath);
@@ -224,7 +224,7 @@ test('a video page covered before its embed has loaded is paused once the embed 
 
   await page.getByTestId('videoplayer').last().getByLabel('Back').click();
   await page.waitForFunction(
-    `document.querySelectorAll('[data-testid="video-player-frame"]').length === 1`,
+    () => document.querySelectorAll('[data-testid="video-player-frame"]').length === 1,
   );
   await page.getByTestId('videoplayer').getByLabel('Back').click();
   await page.getByTestId('videoplayer').waitFor({ state: 'detached' });

@@ -2,7 +2,10 @@ import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pagePolicy } from '@/backend/pagePolicy';
+import { settings } from '@/backend/settings';
 import { initialLocation } from '@/platform/location';
+import { applyPagePolicy } from '@/platform/pagePolicy';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { installScriptLoader } from '@/platform/scriptLoader';
 import { AuthHolder, useAuthProvider } from '@/providers/AuthHolder';
@@ -109,6 +112,8 @@ export function Root() {
 
 /** Starts the application. */
 export function main(): void {
+  // Before anything is drawn, loaded or requested.
+  applyPagePolicy(pagePolicy(settings().siteUrl, { devServer: __DEV__ }));
   installScriptLoader();
   registerRootComponent(Root);
 }

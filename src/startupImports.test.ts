@@ -6,7 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 // loaded at start; a module reached only through `import()` loads on demand. The splash is
 // drawn from the start scripts alone, so they must not hold the navigation library.
 const ROOT = resolve(__dirname, '..');
-const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts'];
+const WEB_EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js'];
 
 function resolveAppModule(from: string, name: string): string | null {
   const base = name.startsWith('@/')
