@@ -140,3 +140,70 @@ test('landscape video: Escape and back leave full screen first, then back closes
   await onHome();
   await page.setViewportSize(PHONE);
 });
+
+/** Opens a class's test page and moves it on inside its frame by `move` (a link, a form). */
+async function testPageMovedOn(move: 'link' | 'form'): Promise<void> {
+  const { page } = journey;
+  await page.getByLabel('Test: Laws of Motion').click();
+  const content = page.frameLocator('[data-testid="web-content"]');
+  await content.locator('body[data-ready="true"]').waitFor();
+  const length = await page.evaluate('history.length');
+  if (move === 'link') {
+    await content.locator('#test-next-link').click();
+    await content.locator('#test-instructions').waitFor();
+  } else {
+    await content.locator('#test-next-send').click();
+    await content.locator('#test-sent').waitFor();
+  }
+  await page.waitForTimeout(300);
+  // The frame's move is an entry of the browser's history.
+  assert.ok(((await page.evaluate('history.length')) as number) > (length as number));
+}
+
+for (const move of ['link', 'form'] as const) {
+  test(`a test page moved on by a ${move}: back closes it in one press, and later pages in one`, async () => {
+    const { page } = journey;
+    await testPageMovedOn(move);
+    await browser('back');
+    await onHome();
+
+    // Closed by its own back arrow, the page leaves the app's entries right behind it.
+    await testPageMovedOn(move);
+    await page.getByTestId('webviewpage').getByLabel('Back').click();
+    await onHome();
+    await page.getByLabel('Video: Chemical Bonding').click();
+    await page.getByTestId('videoplayer').waitFor();
+    await browser('back');
+    await onHome();
+    await page.getByLabel('More options').click();
+    await page.getByTestId('home-menu').waitFor();
+    await browser('back');
+    await onHome();
+    // The address bar still follows the pages: a page opened from the menu shows its path.
+    await page.getByLabel('More options').click();
+    await page.getByRole('menuitem', { name: 'Profile' }).click();
+    await page.getByTestId('profile').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(path(), '/profile');
+    await page.getByTestId('profile').getByLabel('Back').click();
+    await onHome();
+  });
+}
+
+test('after a reload on a video page, the app keeps only the entries of what it shows', async () => {
+  // A tab of its own, whose history holds a blank page and then the app.
+  const tab = await journey.context.newPage();
+  await tab.goto(`${journey.appUrl}/home`);
+  await tab.getByLabel('Video: Laws of Motion').click();
+  await tab.getByTestId('videoplayer').waitFor();
+  await tab.reload();
+  await tab.getByTestId('class-card').first().waitFor();
+  await tab.waitForTimeout(500);
+  assert.equal(await tab.getByTestId('videoplayer').count(), 0);
+  assert.equal(new URL(tab.url()).pathname, '/home');
+  // Back from the home screen leaves the app at once, as the system back does on a phone.
+  // The page goes with its document, so the evaluation may not come back.
+  await tab.evaluate('history.back()').catch(() => undefined);
+  await tab.waitForURL('about:blank', { timeout: 5000 });
+  await tab.close();
+});

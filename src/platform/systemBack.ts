@@ -11,6 +11,9 @@ export const onSystemBack: SystemBack['onSystemBack'] = (listener) => {
 /** Android's back button needs no place held. */
 export const holdBackEntry: SystemBack['holdBackEntry'] = () => () => undefined;
 
+/** A web view on a phone keeps its history apart from the app's back action. */
+export const frameLoaded: SystemBack['frameLoaded'] = () => undefined;
+
 /** A touch phone has no Escape key. */
 export const onEscapeKey: SystemBack['onEscapeKey'] = () => () => undefined;
 

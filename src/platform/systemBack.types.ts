@@ -10,6 +10,11 @@ export interface SystemBack {
    * the system back until the returned function releases it.
    */
   holdBackEntry(): () => void;
+  /**
+   * A frame of the page has loaded a document (a web page moving on inside its frame), which may
+   * have added entries to the browser's history.
+   */
+  frameLoaded(): void;
   /** Listens to the Escape key, newest first as `onSystemBack`. */
   onEscapeKey(listener: () => boolean): () => void;
   /** Whether the toolkit's modal dialogs close on the system back by themselves. */

@@ -53,6 +53,8 @@ export const onSystemBack: SystemBack['onSystemBack'] = (listener) => {
 
 export const holdBackEntry: SystemBack['holdBackEntry'] = () => backEntries().hold();
 
+export const frameLoaded: SystemBack['frameLoaded'] = () => backEntries().frameLoaded();
+
 let escapeKeyHeard = false;
 
 export const onEscapeKey: SystemBack['onEscapeKey'] = (listener) => {

@@ -1,3 +1,5 @@
+import { frameLoaded } from '@/platform/systemBack';
+
 import type { WebContentViewProps } from './WebContentView.types';
 
 /**
@@ -21,6 +23,9 @@ export function WebContentView({ url, label }: WebContentViewProps) {
       src={url}
       title={label}
       sandbox={WEB_CONTENT_SANDBOX}
+      // A page that moves on (a form sent, a link followed) may add history entries of its own:
+      // the app keeps the browser's back button closing the page whatever the page's history.
+      onLoad={frameLoaded}
       style={{
         border: 0,
         width: '100%',
