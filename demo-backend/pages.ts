@@ -5,8 +5,12 @@
  */
 import { REPORTS, testFor } from './data';
 
-/** `plain`: the institute's pages; `hostile`: the same with attempts to navigate the app away. */
-export type PageKind = 'plain' | 'hostile';
+/**
+ * `plain`: the institute's pages; `hostile`: the same with attempts to navigate the app away;
+ * `looping`: the same, whose script then never ends; `focus-stealing`: the same, taking the
+ * focus every 50 ms.
+ */
+export type PageKind = 'plain' | 'hostile' | 'looping' | 'focus-stealing';
 
 /** Where the hostile pages try to send the app's window. */
 export const ESCAPED_PATH = '/escaped';
@@ -66,6 +70,23 @@ const HOSTILE_SCRIPT = `
   root.appendChild(log);
   navigateTop('top on load');`;
 
+// Once drawn: the page's one thread is busy for good, as a page with an endless loop is.
+const LOOPING_SCRIPT = `
+  setTimeout(function () { for (;;) {} }, 200);`;
+
+// Takes the focus from whatever has it, the app around the frame included.
+const FOCUS_STEALING_SCRIPT = `
+  var thief = el('input', undefined, { id: 'focus-thief', 'aria-label': 'Focus thief' });
+  root.appendChild(thief);
+  setInterval(function () { window.focus(); thief.focus(); }, 50);`;
+
+const KIND_SCRIPTS: Record<PageKind, string> = {
+  plain: '',
+  hostile: HOSTILE_SCRIPT,
+  looping: LOOPING_SCRIPT,
+  'focus-stealing': FOCUS_STEALING_SCRIPT,
+};
+
 function shell(
   title: string,
   root: string,
@@ -100,7 +121,7 @@ function shell(
   }
   root.textContent = '';
 ${script}
-${kind === 'hostile' ? HOSTILE_SCRIPT : ''}
+${KIND_SCRIPTS[kind]}
   document.body.setAttribute('data-ready', 'true');
 })();
 </script>
@@ -141,6 +162,16 @@ export function testPage(
     root.appendChild(el('p', 'Instructions: answer every question, then press Submit.',
       { id: 'test-instructions' }));
   }
+  // The test moves on inside its frame, as a test of several pages does: a link to the next
+  // page, and a form sent to the server.
+  root.appendChild(el('a', 'Read the instructions here', { href: '?view=instructions', id: 'test-next-link' }));
+  var next = el('form', undefined, { method: 'get', id: 'test-next-form' });
+  next.appendChild(el('input', undefined, { type: 'hidden', name: 'view', value: 'sent' }));
+  if (/[?&]view=sent(&|$)/.test(location.search)) {
+    root.appendChild(el('p', 'Your answers were sent.', { id: 'test-sent' }));
+  }
+  next.appendChild(el('button', 'Send and go on', { type: 'submit', id: 'test-next-send' }));
+  root.appendChild(next);
   var form = el('form', undefined, { id: 'test-form' });
   data.questions.forEach(function (q, i) {
     var set = el('fieldset', undefined, { id: 'question-' + (i + 1) });

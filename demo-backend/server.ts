@@ -171,7 +171,7 @@ export function defaultSettings(): DemoSettings {
 }
 
 const CLASS_LISTS: readonly ClassListKind[] = ['seed', 'many', 'malformed', 'long'];
-const PAGE_KINDS: readonly PageKind[] = ['plain', 'hostile'];
+const PAGE_KINDS: readonly PageKind[] = ['plain', 'hostile', 'looping', 'focus-stealing'];
 
 export type ProfileKind = 'seed' | 'mobile-null' | 'name-missing';
 const PROFILE_KINDS: readonly ProfileKind[] = ['seed', 'mobile-null', 'name-missing'];
@@ -181,7 +181,7 @@ const PROFILE_KINDS: readonly ProfileKind[] = ['seed', 'mobile-null', 'name-miss
  * comma-separated), DEMO_FORCE_STATUS (e.g. "classes:401,manifest:500"), DEMO_MANIFEST (JSON),
  * DEMO_UPDATE ("published" or "forced": a manifest with another version) and DEMO_CLASSES
  * ("seed", "many" for 10,000 classes, "malformed"), DEMO_PROFILE ("seed", "mobile-null",
- * "name-missing"), DEMO_PASSWORD_STATUS ("text", "boolean") and DEMO_PAGES ("plain", "hostile").
+ * "name-missing"), DEMO_PASSWORD_STATUS ("text", "boolean") and DEMO_PAGES ("plain", "hostile", "looping", "focus-stealing").
  */
 export function settingsFromEnv(env: Record<string, string | undefined>): Partial<DemoSettings> {
   const settings: Partial<DemoSettings> = {};

@@ -13,7 +13,7 @@ before(async () => {
   journey.backend.controls.pages = 'hostile';
   // What Chromium says when the sandbox stops a navigation the pages attempt.
   journey.expectConsole({
-    text: /^Unsafe attempt to initiate navigation for frame with URL 'http:\/\/127\.0\.0\.1:\d+\/[^']*' from frame with URL 'http:\/\/127\.0\.0\.1:\d+\/api_V2\/dashboard\/(start|reports)\/[^']*'\. The frame attempting navigation of the top-level window is sandboxed, but the flag of 'allow-top-navigation' or 'allow-top-navigation-by-user-activation' is not set\.$/,
+    text: /^Unsafe attempt to initiate navigation for frame with (URL 'http:\/\/localhost:\d+\/[^']*'|origin 'http:\/\/localhost:\d+') from frame with URL 'http:\/\/127\.0\.0\.1:\d+\/api_V2\/dashboard\/(start|reports)\/[^']*'\. The frame attempting navigation of the top-level window is sandboxed, but the flag of 'allow-top-navigation' or 'allow-top-navigation-by-user-activation' is not set\.$/,
     reason: 'the hostile test and report pages try to navigate the app window',
   });
 });

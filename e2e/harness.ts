@@ -37,7 +37,12 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves the web build on loopback; unknown paths get index.html so typed addresses reach the app. */
+/**
+ * Serves the web build on loopback; unknown paths get index.html so typed addresses reach the app.
+ * Its address is `localhost`, and the demo backend's `127.0.0.1`: two sites, as the web build and
+ * the institute's site are, so the test and report pages run apart from the app (a page of the
+ * same site shares its process and can hold it up).
+ */
 export async function serveDist(): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -51,7 +56,7 @@ export async function serveDist(): Promise<{ url: string; close(): Promise<void>
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://localhost:${port}`,
     close: () => new Promise((done) => server.close(() => done())),
   };
 }
@@ -98,6 +103,30 @@ export interface Journey {
 }
 
 /**
+ * The app's policy refuses to evaluate text as script, and Playwright's in-page poller evaluates a
+ * text predicate so: a text predicate is polled from the driver instead, evaluated as the driver's
+ * own script, every 50 ms. A function predicate is the driver's own already.
+ */
+function pollTextPredicatesFromOutside(page: Page): void {
+  const inPage = page.waitForFunction.bind(page);
+  const fromOutside = async (
+    predicate: unknown,
+    arg?: unknown,
+    options?: { timeout?: number },
+  ): Promise<unknown> => {
+    if (typeof predicate !== 'string') return inPage(predicate as never, arg, options);
+    const deadline = Date.now() + (options?.timeout ?? 30_000);
+    while (!(await page.evaluate(predicate))) {
+      if (Date.now() > deadline)
+        throw new Error(`Timed out waiting for ${predicate.slice(0, 200)}`);
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    return page.evaluateHandle(predicate);
+  };
+  page.waitForFunction = fromOutside as Page['waitForFunction'];
+}
+
+/**
  * Starts the demo backend, the web build and a fresh browser profile at a phone-sized viewport.
  * Every page the journey opens, in this context or in one it makes later, is watched for console
  * warnings and errors; tabs and pop-ups that embedded pages open are theirs, not the app's.
@@ -119,6 +148,7 @@ export async function startJourney(): Promise<Journey> {
     }
   };
   const watchPage = async (page: Page) => {
+    pollTextPredicatesFromOutside(page);
     if (await page.opener()) return;
     page.on('console', onConsole);
     page.on('pageerror', (error) => {

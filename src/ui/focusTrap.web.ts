@@ -46,10 +46,31 @@ function onKeyDown(event: KeyboardEvent): void {
   inside[(next + inside.length) % inside.length].focus();
 }
 
+/** The control of the newest region that last had the focus. */
+let focusedInside: HTMLElement | null = null;
+
 function onFocusIn(event: FocusEvent): void {
   const region = regions[regions.length - 1];
+  if (region === undefined) return;
   // A click or a reader's cursor behind the region does not take the focus out of it.
-  if (region !== undefined && !region.contains(event.target as Node)) focusInto(region);
+  if (!region.contains(event.target as Node)) focusInto(region);
+  else if (event.target instanceof HTMLElement) focusedInside = event.target;
+}
+
+/**
+ * A page in a frame below the region (a test or report page) may take the focus by script; the
+ * region covers it, so no student put the focus there: the region takes it back, and Escape and
+ * Tab stay the app's.
+ */
+function onWindowBlur(): void {
+  setTimeout(() => {
+    const region = regions[regions.length - 1];
+    const active = document.activeElement;
+    if (region === undefined || !(active instanceof HTMLIFrameElement) || region.contains(active))
+      return;
+    if (focusedInside !== null && region.contains(focusedInside)) focusedInside.focus();
+    else focusInto(region);
+  }, 0);
 }
 
 export const useFocusTrap: FocusTrap['useFocusTrap'] = (region) => {
@@ -60,6 +81,7 @@ export const useFocusTrap: FocusTrap['useFocusTrap'] = (region) => {
     if (regions.length === 0) {
       document.addEventListener('keydown', onKeyDown, true);
       document.addEventListener('focusin', onFocusIn, true);
+      window.addEventListener('blur', onWindowBlur);
     }
     regions.push(element);
     focusInto(element);
@@ -70,6 +92,7 @@ export const useFocusTrap: FocusTrap['useFocusTrap'] = (region) => {
       if (regions.length === 0) {
         document.removeEventListener('keydown', onKeyDown, true);
         document.removeEventListener('focusin', onFocusIn, true);
+        window.removeEventListener('blur', onWindowBlur);
       }
       if (!wasTop) return;
       const below = regions[regions.length - 1];

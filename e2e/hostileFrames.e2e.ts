@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { screenshot, signInFromIntroduction, startJourney, type Journey } from './harness';
+
+// Test and report pages that hold up their own thread or take the focus. They come from another
+// site than the app (127.0.0.1 against localhost), so the browser runs them in a process of
+// their own: the app stays responsive, and the app takes the focus back where the page is covered.
+let journey: Journey;
+before(async () => {
+  journey = await startJourney();
+});
+after(() => journey.close());
+
+const activeTag = () => journey.page.evaluate('document.activeElement?.tagName ?? ""');
+
+test('sign in', async () => {
+  const { page } = journey;
+  await page.goto(`${journey.appUrl}/`);
+  await signInFromIntroduction(page);
+  await page.getByTestId('class-card').first().waitFor();
+});
+
+test('the back arrow closes a test page whose script never ends, and the app goes on', async () => {
+  const { page, backend } = journey;
+  backend.controls.pages = 'looping';
+  await page.getByLabel('Test: Laws of Motion').click();
+  await page.getByTestId('web-content').waitFor();
+  await page.waitForTimeout(1000); // the page has drawn and its loop has begun
+  await page.getByTestId('webviewpage').getByLabel('Back').click({ timeout: 5000 });
+  await page.getByTestId('webviewpage').waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByLabel('Video: Laws of Motion').click({ timeout: 5000 });
+  await page.getByTestId('videoplayer').waitFor({ timeout: 5000 });
+  await page.getByTestId('videoplayer').getByLabel('Back').click();
+  await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
+});
+
+test('while a page takes the focus, browser back and Escape still reach the app', async () => {
+  const { page, backend } = journey;
+  backend.controls.pages = 'focus-stealing';
+  await page.getByLabel('Test: Laws of Motion').click();
+  const content = page.frameLocator('[data-testid="web-content"]');
+  await content.locator('#focus-thief').waitFor();
+  await page.waitForTimeout(200);
+  assert.equal(await activeTag(), 'IFRAME');
+  await page.evaluate('history.back()');
+  await page.getByTestId('webviewpage').waitFor({ state: 'detached', timeout: 5000 });
+
+  // The reports tab shows the page under the menu: the menu keeps the focus and hears Escape.
+  await page.getByTestId('home-tab-1').click();
+  await content.locator('#focus-thief').waitFor();
+  await page.getByLabel('More options').click();
+  const menu = page.getByTestId('home-menu');
+  await menu.waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(
+    await page.evaluate(
+      `document.querySelector('[data-testid="home-menu"]').contains(document.activeElement)`,
+    ),
+    true,
+  );
+  await screenshot(page, 'hostile-frames-1-menu-over-thief');
+  await page.keyboard.press('Escape');
+  await menu.waitFor({ state: 'detached', timeout: 2000 });
+  await page.getByTestId('home-tab-0').click();
+  await page.getByTestId('class-card').first().waitFor();
+  backend.controls.pages = 'plain';
+});
