@@ -56,8 +56,9 @@ describe.each(forms)('%s with the keyboard open', (_, Form, bodyID, inputIDs, bu
     expect(Platform.OS).toBe('android');
     await renderScreen(<Form />, stored({ userToken: 'token' }));
     const body = screen.getByTestId(bodyID);
-    await act(async () => {
-      fireEvent(body, 'layout', { nativeEvent: { layout: BODY_FRAME }, persist: () => undefined });
+    await fireEvent(body, 'layout', {
+      nativeEvent: { layout: BODY_FRAME },
+      persist: () => undefined,
     });
     expect(bottomPadding(bodyID)).toBe(0);
 
@@ -140,8 +141,9 @@ describe('a focused field above a 300-point keyboard', () => {
       await renderScreen(<Form />, stored({ userToken: 'token' }));
       const body = screen.getByTestId(bodyID);
       const bodyFrame = { x: 0, y: BODY_TOP, width, height: height - BODY_TOP };
-      await act(async () => {
-        fireEvent(body, 'layout', { nativeEvent: { layout: bodyFrame }, persist: () => undefined });
+      await fireEvent(body, 'layout', {
+        nativeEvent: { layout: bodyFrame },
+        persist: () => undefined,
       });
       const scroller = within(body).getByTestId(`${bodyID}-scroll`);
       const field = layout.spans[fieldID];
@@ -152,9 +154,7 @@ describe('a focused field above a 300-point keyboard', () => {
 
       // As on a phone: the field takes the focus, the keyboard comes up, and the scroll view is
       // laid out again in the part of the body the keyboard leaves.
-      await act(async () => {
-        fireEvent(screen.getByTestId(fieldID), 'focus', { currentTarget: fieldNode });
-      });
+      await fireEvent(screen.getByTestId(fieldID), 'focus', { currentTarget: fieldNode });
       await act(async () => {
         DeviceEventEmitter.emit('keyboardDidShow', {
           endCoordinates: {
@@ -169,11 +169,9 @@ describe('a focused field above a 300-point keyboard', () => {
       });
       const viewport = height - KEYBOARD_HEIGHT - BODY_TOP;
       expect(BODY_TOP + bodyFrame.height - bottomPadding(bodyID)).toBe(height - KEYBOARD_HEIGHT);
-      await act(async () => {
-        fireEvent(scroller, 'contentSizeChange', width, Math.max(layout.content, viewport));
-        fireEvent(scroller, 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width, height: viewport } },
-        });
+      await fireEvent(scroller, 'contentSizeChange', width, Math.max(layout.content, viewport));
+      await fireEvent(scroller, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: viewport } },
       });
 
       const offset = (scrollTo.mock.calls.at(-1)?.[0] as { y: number } | undefined)?.y ?? 0;

@@ -137,13 +137,18 @@ const textIn = (node: TestInstance) => spokenTexts(node).join(' ');
 
 describe('messages that appear on a screen', () => {
   it("land in the sign-in's assertive region, there before the failure", async () => {
-    await renderScreen(<LoginScreen />);
+    const rendered = await renderScreen(<LoginScreen />);
     const live = region('login-snackbar-region');
     expectLive(live, 'assertive');
     expect(textIn(live)).toBe('');
     await fireEvent.changeText(screen.getByTestId('login-email'), 'student@corvane.test');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'not-my-password');
-    await fireEvent.press(screen.getByTestId('login-button'));
+    // The press's act lasts until the sign-in has ended, so the screen's last updates are in it.
+    const login = jest.spyOn(rendered.auth, 'login');
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('login-button'));
+      await Promise.all(login.mock.results.map((call) => call.value));
+    });
     await screen.findByText(/^Login failed/);
     expect(region('login-snackbar-region')).toBe(live);
     expect(textIn(live)).toMatch(/^Login failed: /);
