@@ -12,7 +12,7 @@ import type { ScriptLoader } from './scriptLoader.types';
 type LoadScript = (path: string) => Promise<void>;
 
 /** Why a script fetched on demand is not there; the page that needed it offers to try again. */
-export class ScriptLoadError extends Error {
+class ScriptLoadError extends Error {
   override readonly name = 'ScriptLoadError';
 }
 

@@ -130,9 +130,10 @@ function prefetchStack(): void {
  * a location past them is reached: the first screen a student sees waits only for its own code,
  * and its painting shares neither the connection nor the main thread with the container's. Once
  * the introduction and its first picture are drawn, the container's script (with the toolkit and
- * every later page) is fetched in idle time but not run; it is run when the student first acts on
- * the introduction, while they read it; a page past it loads the container at once. While a page waits for its own code on a loading page, the
- * container's script is fetched meanwhile, but evaluated only when wanted, as above.
+ * every later page) is fetched in idle time but not run, and the introduction's other pictures
+ * follow it; it is run when the student first acts on the introduction, while they read it; a
+ * page past it loads the container at once. While a page waits for its own code on a loading
+ * page, the container's script is fetched meanwhile, but evaluated only when wanted, as above.
  */
 function BrowserRouterView({ router, screens, preload }: ViewProps) {
   const location = useLocation(router);
