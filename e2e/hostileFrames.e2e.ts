@@ -66,3 +66,33 @@ test('while a page takes the focus, browser back and Escape still reach the app'
   await page.getByTestId('class-card').first().waitFor();
   backend.controls.pages = 'plain';
 });
+
+test("the app's page refuses what its policy does not allow: another site's requests, inline script", async () => {
+  const { page } = journey;
+  journey.expectConsole({
+    text: /^Fetch API cannot load https:\/\/elsewhere\.invalid\/\. Refused to connect because it violates the document's Content Security Policy\.$/,
+    reason: 'the journey asks the page for a request its policy refuses',
+  });
+  journey.expectConsole({
+    text: /^Connecting to 'https:\/\/elsewhere\.invalid\/' violates the following Content Security Policy directive: "connect-src [^"]*"\..*$/,
+    reason: 'the journey asks the page for a request its policy refuses',
+  });
+  journey.expectConsole({
+    text: /^Executing inline script violates the following Content Security Policy directive 'script-src 'self'( 'unsafe-eval')?'\..*$/,
+    reason: 'the journey adds an inline script, which both policies refuse',
+  });
+  const refused = await page.evaluate(`new Promise((resolve) => {
+    const seen = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push(event.effectiveDirective);
+      if (seen.length === 2) resolve(seen.sort());
+    });
+    fetch('https://elsewhere.invalid/').catch(() => undefined);
+    const script = document.createElement('script');
+    script.textContent = 'window.inlineRan = true';
+    document.head.appendChild(script);
+    setTimeout(() => resolve(seen.sort()), 2000);
+  })`);
+  assert.deepEqual(refused, ['connect-src', 'script-src-elem']);
+  assert.equal(await page.evaluate('window.inlineRan === true'), false);
+});

@@ -73,6 +73,20 @@ function onWindowBlur(): void {
   }, 0);
 }
 
+/**
+ * While a region is open, the frames outside it (a test or report page below a menu or a
+ * dialog) are inert: their pages cannot take the focus, and the region keeps Escape and Tab.
+ */
+function makeFramesInert(region: HTMLElement): () => void {
+  const frames = [...document.querySelectorAll('iframe')].filter(
+    (frame) => !region.contains(frame) && !frame.inert,
+  );
+  for (const frame of frames) frame.inert = true;
+  return () => {
+    for (const frame of frames) frame.inert = false;
+  };
+}
+
 export const useFocusTrap: FocusTrap['useFocusTrap'] = (region) => {
   useEffect(() => {
     const element = region.current as unknown as HTMLElement | null;
@@ -84,8 +98,10 @@ export const useFocusTrap: FocusTrap['useFocusTrap'] = (region) => {
       window.addEventListener('blur', onWindowBlur);
     }
     regions.push(element);
+    const wakeFrames = makeFramesInert(element);
     focusInto(element);
     return () => {
+      wakeFrames();
       const at = regions.indexOf(element);
       const wasTop = at === regions.length - 1;
       if (at !== -1) regions.splice(at, 1);
