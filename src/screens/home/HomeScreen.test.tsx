@@ -122,12 +122,22 @@ describe('the overflow menu', () => {
   it('goes to /login only after the sign-out has finished', async () => {
     const rendered = await showHome();
     await screen.findByTestId('classes-list');
-    rendered.backends.secret.delayMs = 100;
+    // The token's removal waits until the test lets it end: a busy machine cannot finish it
+    // inside the press.
+    const { secret } = rendered.backends;
+    let endRemoval!: () => void;
+    const removalMayEnd = new Promise<void>((resolve) => (endRemoval = resolve));
+    const remove = secret.remove.bind(secret);
+    jest.spyOn(secret, 'remove').mockImplementation(async (key) => {
+      await removalMayEnd;
+      return remove(key);
+    });
     const tokenAtGo: boolean[] = [];
-    rendered.router.go = () => tokenAtGo.push(rendered.backends.secret.data.has('userToken'));
+    rendered.router.go = () => tokenAtGo.push(secret.data.has('userToken'));
     await fireEvent.press(screen.getByLabelText('More options'));
     await fireEvent.press(await screen.findByLabelText('Logout'));
     expect(tokenAtGo).toEqual([]);
+    endRemoval();
     await waitFor(() => expect(tokenAtGo).toEqual([false]));
     expect(rendered.auth.token).toBeNull();
   });
