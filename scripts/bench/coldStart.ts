@@ -169,7 +169,12 @@ export async function readWatch(
   types: Map<string, string>,
   timeoutMs = 60_000,
 ): Promise<StartTimes> {
-  await page.waitForFunction('window.__bench.visible !== null', null, { timeout: timeoutMs });
+  // A function, not a text: the app's page policy refuses to evaluate text.
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { visible: number | null } }).__bench.visible !== null,
+    null,
+    { timeout: timeoutMs },
+  );
   const bench = (await page.evaluate('window.__bench')) as {
     inDocument: number | null;
     visible: number;

@@ -48,7 +48,12 @@ async function newPhone(browser: Browser): Promise<{ context: BrowserContext; pa
 }
 
 async function marks(page: Page): Promise<Marks> {
-  await page.waitForFunction('window.__marks.card !== undefined', null, { timeout: 60_000 });
+  // A function, not a text: the app's page policy refuses to evaluate text.
+  await page.waitForFunction(
+    () => (window as unknown as { __marks: { card?: number } }).__marks.card !== undefined,
+    null,
+    { timeout: 60_000 },
+  );
   return (await page.evaluate('window.__marks')) as Marks;
 }
 

@@ -45,6 +45,18 @@ const NUMBERS_ON_SCREEN = `[...document.querySelectorAll('[data-testid="class-ca
   .sort((a, b) => a.top - b.top)
   .map((n) => Number(/ (\\d+)$/.exec(n.text)?.[1]))`;
 
+/**
+ * Waits until `expression` holds in the page, evaluated from the driver every 50 ms: the app's
+ * page policy refuses the text predicates of the page's own poller.
+ */
+async function untilInPage(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`Timed out after ${timeoutMs} ms: ${expression}`);
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
 interface ListPage {
   context: BrowserContext;
   page: Page;
@@ -75,7 +87,7 @@ async function openLongList({ browser, backend, appUrl }: LongListBenchContext):
 
 async function reloadList(page: Page): Promise<void> {
   await page.reload();
-  await page.waitForFunction(`${NUMBERS_ON_SCREEN}.length >= 3`, null, { timeout: 60_000 });
+  await untilInPage(page, `${NUMBERS_ON_SCREEN}.length >= 3`, 60_000);
 }
 
 const throttle = (cdp: CDPSession, rate: number) =>
@@ -84,9 +96,7 @@ const throttle = (cdp: CDPSession, rate: number) =>
 /** Scrolls the list to `offset` px and waits for the cards there to settle. */
 async function scrollListTo(page: Page, offset: number): Promise<number[]> {
   await page.evaluate(`(${SCROLLER}).scrollTop = ${offset}`);
-  await page.waitForFunction(`${NUMBERS_ON_SCREEN}.length >= 3`, null, {
-    timeout: STEP_TIMEOUT_MS,
-  });
+  await untilInPage(page, `${NUMBERS_ON_SCREEN}.length >= 3`, STEP_TIMEOUT_MS);
   await page.waitForTimeout(SETTLE_MS);
   return (await page.evaluate(NUMBERS_ON_SCREEN)) as number[];
 }
