@@ -37,6 +37,14 @@ const pageProps = <Name extends 'VideoPlayer' | 'WebViewPage'>(params: object) =
 
 const root = () => screen.container;
 
+/** A home screen's class list comes in after what a case looks at: it lands inside the case. */
+async function listSettled(): Promise<void> {
+  if (screen.queryByTestId('home-body') !== null) {
+    await screen.findByTestId(/^classes-(list|error)$/);
+  }
+  await act(() => new Promise((settle) => setTimeout(settle, 50)));
+}
+
 describe('icons', () => {
   it.each([
     ['the sign-in', () => renderScreen(<LoginScreen />), 'login-password-eye'],
@@ -88,7 +96,7 @@ describe('icons', () => {
     );
     expect(drawn.length).toBeGreaterThan(0);
     expect(spokenTexts(root()).filter((text) => PRIVATE_USE.test(text))).toEqual([]);
-    await act(() => new Promise((settle) => setTimeout(settle, 50)));
+    await listSettled();
   });
 });
 
@@ -235,7 +243,7 @@ describe('where the reader goes', () => {
   ])('arriving at %s, to its heading', async (_, show, heading) => {
     await show();
     expect(targets()).toEqual([['focus', 'header', heading]]);
-    await act(() => new Promise((settle) => setTimeout(settle, 50)));
+    await listSettled();
   });
 
   it('leaves the reader to the update dialog that opens as the home screen arrives', async () => {
@@ -243,6 +251,7 @@ describe('where the reader goes', () => {
     await renderScreen(<HomeScreen />, signedIn());
     await screen.findByText('Update Available');
     expect(targets()).toEqual([]);
+    await listSettled();
   });
 
   it('goes to the line that says the password has been changed', async () => {
