@@ -113,7 +113,7 @@ export function Root() {
 /** Starts the application. */
 export function main(): void {
   // Before anything is drawn, loaded or requested.
-  applyPagePolicy(pagePolicy(settings().siteUrl, { devServer: __DEV__ }));
+  applyPagePolicy(() => pagePolicy(settings().siteUrl, { devServer: __DEV__ }));
   installScriptLoader();
   registerRootComponent(Root);
 }

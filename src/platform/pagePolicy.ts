@@ -1,2 +1,4 @@
-/** Puts a Content-Security-Policy on the page; only a browser page has one. */
-export function applyPagePolicy(_policy: string): void {}
+import type { PagePolicy } from './pagePolicy.types';
+
+/** A phone's app has no page. */
+export const applyPagePolicy: PagePolicy['applyPagePolicy'] = () => undefined;
