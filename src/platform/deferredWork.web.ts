@@ -1,5 +1,5 @@
 import { whenIdle } from './idle';
-import type { DeferredWork } from './deferredWork.types';
+import type { BrowserStartWork } from './deferredWork.types';
 
 /** What a student does first on a page: a touch, a key, a click, a scroll, a focus move. */
 const FIRST_ACTIONS = ['pointerdown', 'touchstart', 'keydown', 'click', 'wheel', 'focusin'];
@@ -8,7 +8,7 @@ const FIRST_ACTIONS = ['pointerdown', 'touchstart', 'keydown', 'click', 'wheel',
  * Runs `step` once the student first acts on the page, when the browser is next idle (within a
  * second), until the returned function stops it.
  */
-export const onFirstAction: DeferredWork['onFirstAction'] = (step) => {
+export const onFirstAction: BrowserStartWork['onFirstAction'] = (step) => {
   let cancelIdle: (() => void) | undefined;
   const stopListening = () => {
     for (const type of FIRST_ACTIONS) window.removeEventListener(type, act, true);
@@ -30,7 +30,7 @@ export const onFirstAction: DeferredWork['onFirstAction'] = (step) => {
  * Runs `step` once the page has loaded (at once if it has), until the returned function stops
  * it: a script asked for before then would hold back the page's own load event.
  */
-export const afterPageLoad: DeferredWork['afterPageLoad'] = (step) => {
+export const afterPageLoad: BrowserStartWork['afterPageLoad'] = (step) => {
   if (document.readyState === 'complete') {
     step();
     return () => undefined;
@@ -66,14 +66,14 @@ const firstPicture = milestone();
 const laterCode = milestone();
 
 /** Called from a frame callback once the first picture has arrived (or failed to). */
-export const noteFirstPictureDrawn: DeferredWork['noteFirstPictureDrawn'] = firstPicture.note;
+export const noteFirstPictureDrawn: BrowserStartWork['noteFirstPictureDrawn'] = firstPicture.note;
 
 /**
  * Runs `step` in the browser's idle time (within two seconds) once the first screen's first
  * picture is drawn, so that what it fetches does not share the connection with that picture,
  * until the returned function stops it.
  */
-export const whenFirstPictureDrawn: DeferredWork['whenFirstPictureDrawn'] = (step) => {
+export const whenFirstPictureDrawn: BrowserStartWork['whenFirstPictureDrawn'] = (step) => {
   let cancelIdle: (() => void) | undefined;
   const stopWaiting = firstPicture.when(() => {
     cancelIdle = whenIdle(step, 2000);
@@ -84,7 +84,7 @@ export const whenFirstPictureDrawn: DeferredWork['whenFirstPictureDrawn'] = (ste
   };
 };
 
-export const noteLaterCodeFetched: DeferredWork['noteLaterCodeFetched'] = laterCode.note;
+export const noteLaterCodeFetched: BrowserStartWork['noteLaterCodeFetched'] = laterCode.note;
 
 /** Runs `step` once the later pages' code has arrived or failed, until the returned function stops it. */
-export const whenLaterCodeFetched: DeferredWork['whenLaterCodeFetched'] = laterCode.when;
+export const whenLaterCodeFetched: BrowserStartWork['whenLaterCodeFetched'] = laterCode.when;

@@ -5,6 +5,10 @@ export interface ScriptLoader {
    * fetched: only a browser fetches scripts.
    */
   installScriptLoader(): void;
-  /** Resolves once every script being fetched now has arrived or failed: on a phone, at once. */
+}
+
+/** What a browser's loader adds. */
+export interface BrowserScriptLoader extends ScriptLoader {
+  /** Resolves once every script being fetched now has arrived or failed. */
   scriptsSettled(): Promise<void>;
 }

@@ -7,7 +7,7 @@
 // forgets it, and fetches the next attempt anew, past any copy the browser or a cache between
 // kept of the bad answer.
 
-import type { ScriptLoader } from './scriptLoader.types';
+import type { BrowserScriptLoader } from './scriptLoader.types';
 
 type LoadScript = (path: string) => Promise<void>;
 
@@ -52,14 +52,14 @@ function runScript(src: string): Promise<void> {
 /** The scripts being fetched now. */
 const inFlight = new Set<Promise<void>>();
 
-export const scriptsSettled: ScriptLoader['scriptsSettled'] = () =>
+export const scriptsSettled: BrowserScriptLoader['scriptsSettled'] = () =>
   Promise.allSettled([...inFlight]).then(() => undefined);
 
 /**
  * Installs the loader; each script that ran is kept, each failed one is fetched anew next time.
  * A development server's bundles keep the bundler's own loader, which reports build errors.
  */
-export const installScriptLoader: ScriptLoader['installScriptLoader'] = () => {
+export const installScriptLoader: BrowserScriptLoader['installScriptLoader'] = () => {
   if (__DEV__) return;
   const loaded = new Map<string, Promise<void>>();
   const attempts = new Map<string, number>();
