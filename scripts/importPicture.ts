@@ -173,7 +173,7 @@ export const LAYERS: readonly { name: string; prefixes: readonly string[] }[] = 
   { name: 'ui', prefixes: ['src/ui/', 'src/theme.ts'] },
   { name: 'backend', prefixes: ['src/backend/'] },
   { name: 'platform', prefixes: ['src/platform/'] },
-  { name: 'base', prefixes: ['src/diagnostics.ts', 'src/palette.ts'] },
+  { name: 'base', prefixes: ['src/diagnostics.ts', 'src/palette.ts', 'src/textCut.ts'] },
 ];
 
 export function layerOf(name: ModuleName): number {

@@ -1,3 +1,5 @@
+import { headOf } from '@/textCut';
+
 /** Longest console or named-log line; the rest of a longer one is left out and counted. */
 export const LINE_LIMIT = 4096;
 
@@ -7,10 +9,8 @@ export const LINE_LIMIT = 4096;
  */
 export function clip(text: string, limit: number): string {
   if (text.length <= limit) return text;
-  let end = limit;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}… (${text.length - end} more characters)`;
+  const head = headOf(text, limit);
+  return `${head}… (${text.length - head.length} more characters)`;
 }
 
 /** One plain line on the debug console. */

@@ -1,4 +1,5 @@
 import { clip } from '@/diagnostics';
+import { headOf } from '@/textCut';
 
 import { FormatFailure } from './failures';
 
@@ -423,9 +424,7 @@ export function dump(value: JsonValue | undefined, limit = DUMP_LIMIT): string {
     }
   }
   if (work.length === 0 && out.length <= limit) return out;
-  // Cut where the limit falls, but not inside a surrogate pair.
-  const last = out.charCodeAt(limit - 1);
-  return `${out.slice(0, last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit)}…`;
+  return `${headOf(out, limit)}…`;
 }
 
 /** Longest answer text the app shows in a dialog or a snack bar. */

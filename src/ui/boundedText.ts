@@ -1,3 +1,5 @@
+import { headOf } from '@/textCut';
+
 /**
  * Texts from the backend may be of any length, up to the answer's body cap. A screen draws only
  * so many lines and a screen reader reads a name aloud, so what reaches the layout and the
@@ -12,10 +14,7 @@ export const SPOKEN_TEXT_LIMIT = 200;
 
 /** `text` cut at `limit` characters, never inside a surrogate pair, with "…" when cut. */
 export function cutText(text: string, limit: number): string {
-  if (text.length <= limit) return text;
-  const last = text.charCodeAt(limit - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? limit - 1 : limit;
-  return `${text.slice(0, end)}…`;
+  return text.length <= limit ? text : `${headOf(text, limit)}…`;
 }
 
 /** A text for a few lines of a card: what those lines can show, and no more. */
