@@ -161,6 +161,8 @@ export async function runBundle(run: BundleRun): Promise<BundleReport> {
     // Hermes's own object: a release keeps the engine's Promise (polyfillPromise.js) rather
     // than the library React Native brings for other engines; V8's serves as Hermes's does.
     HermesInternal: { hasPromise: () => true },
+    // Hermes's own encoder, which Expo's URL reads as it loads; Node's serves as Hermes's does.
+    TextEncoder,
     RN$Bridgeless: true,
     RN$useAlwaysAvailableJSErrorHandling: false,
     RN$isRuntimeReady: () => true,
