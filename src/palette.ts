@@ -39,3 +39,13 @@ export const StandardColors = {
   green: '#4CAF50',
   white: '#FFFFFF',
 } as const;
+
+/**
+ * The toolkit's light scheme as its stand-ins draw it (the pieces a browser draws before the
+ * toolkit's code has arrived): its primary colour and the text on it. The theme keeps this
+ * scheme, and src/theme.test.ts holds these to the toolkit's own values.
+ */
+export const ToolkitColors = {
+  primary: 'rgba(103, 80, 164, 1)',
+  onPrimary: 'rgba(255, 255, 255, 1)',
+} as const;

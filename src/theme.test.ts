@@ -1,3 +1,4 @@
+import { ToolkitColors } from './palette';
 import { buildTheme, colorCodes, customSwatch } from './theme';
 
 describe('the brand palette and theme', () => {
@@ -29,5 +30,10 @@ describe('the brand palette and theme', () => {
       titleSize: 20,
     });
     expect(theme.textRoleColors.bodyMedium).toBe('#065eb9');
+  });
+
+  it('gives the stand-ins drawn without the toolkit its own colours', () => {
+    const { colors } = buildTheme();
+    expect(ToolkitColors).toEqual({ primary: colors.primary, onPrimary: colors.onPrimary });
   });
 });

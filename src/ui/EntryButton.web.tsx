@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ToolkitColors } from '@/palette';
+
 import type { EntryButtonProps, UsePrimaryColor } from './EntryButton.types';
 
 // The toolkit's light scheme: its primary colour and the text on it.
-const PRIMARY = 'rgba(103, 80, 164, 1)';
-const ON_PRIMARY = 'rgba(255, 255, 255, 1)';
+const PRIMARY = ToolkitColors.primary;
+const ON_PRIMARY = ToolkitColors.onPrimary;
 
 /**
  * A button of the first screens in a browser, drawn before the toolkit's code has arrived: the

@@ -1,9 +1,11 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { ToolkitColors } from '@/palette';
+
 import type { SpinnerProps } from './Spinner.types';
 
 // The toolkit's primary colour, its spinner's small size and its stroke (a tenth of the size).
-const PRIMARY = 'rgba(103, 80, 164, 1)';
+const PRIMARY = ToolkitColors.primary;
 const SIZE = 24;
 const STROKE = SIZE / 10;
 
