@@ -1,5 +1,5 @@
 import { decodeExactJson, decodeJson } from './decode';
-import { FormatFailure, send, type HttpAnswer } from './http';
+import { FormatFailure, send, type HttpAnswer, type HttpRequest, type SendOptions } from './http';
 import { toCompactJson, type JsonObject, type JsonValue } from './json';
 import { settings } from './settings';
 
@@ -29,9 +29,86 @@ function apiUrl(path: string): string {
   return parsedUrl(settings().host + path);
 }
 
-// An absent token is sent as the text "null", as the backend has always received it.
-function bearer(token: string | null): Record<string, string> {
-  return { Authorization: `Bearer ${token ?? 'null'}` };
+/** The sign-in address as configured, before parsing (the console shows it as is). */
+export function signInAddress(): string {
+  return `${settings().host}auth/login`;
+}
+
+/** How one request the app sends goes out. */
+interface RequestRow {
+  method: HttpRequest['method'];
+  /** Its address, read from the settings as it is sent. */
+  url(): string;
+  /** Carries the student's token as a bearer token. */
+  authenticated?: boolean;
+  /** Headers of its own (a body without a Content-Type is sent as plain text). */
+  headers?: Record<string, string>;
+  /** Asked for past any cache. */
+  fresh?: boolean;
+  /** The wait for its answer, body included. */
+  timeoutMs: number;
+  /** Left running past its time-out, only its late answer ignored; otherwise cancelled then. */
+  keepAfterTimeout?: boolean;
+}
+
+/** Every request the app sends to the institute and for the update check. */
+export const REQUESTS = {
+  // Left running after the time-out, as the sign-in has always been: only its answer is ignored.
+  signIn: {
+    method: 'POST',
+    url: () => parsedUrl(signInAddress()),
+    headers: { 'Content-Type': 'application/json' },
+    timeoutMs: SIGN_IN_TIMEOUT_MS,
+    keepAfterTimeout: true,
+  },
+  classList: {
+    method: 'GET',
+    url: () => apiUrl('dashboard/get_classes'),
+    authenticated: true,
+    timeoutMs: API_TIMEOUT_MS,
+  },
+  profile: {
+    method: 'GET',
+    url: () => apiUrl('dashboard/get_user_profile'),
+    authenticated: true,
+    timeoutMs: API_TIMEOUT_MS,
+  },
+  changePassword: {
+    method: 'POST',
+    url: () => apiUrl('dashboard/change_password'),
+    authenticated: true,
+    timeoutMs: API_TIMEOUT_MS,
+  },
+  // A cached copy would hide a new release for as long as the cache takes it for fresh; no token.
+  updateManifest: {
+    method: 'GET',
+    url: () => parsedUrl(settings().updateManifestUrl),
+    fresh: true,
+    timeoutMs: UPDATE_MANIFEST_TIMEOUT_MS,
+  },
+} as const satisfies Record<string, RequestRow>;
+
+interface Sending {
+  /** The student's token, for an authenticated request; an absent one is sent as "null". */
+  token?: string | null;
+  body?: string;
+  /** In place of the row's wait. */
+  timeoutMs?: number;
+}
+
+/** Sends a request as its row says. */
+function sendRow(row: RequestRow, { token = null, body, timeoutMs }: Sending = {}) {
+  const request: HttpRequest = { method: row.method, url: row.url() };
+  // An absent token is sent as the text "null", as the backend has always received it.
+  const auth = row.authenticated ? { Authorization: `Bearer ${token ?? 'null'}` } : undefined;
+  if (row.headers !== undefined || auth !== undefined) {
+    request.headers = { ...row.headers, ...auth };
+  }
+  if (body !== undefined) request.body = body;
+  if (row.fresh) request.fresh = true;
+  const options: SendOptions = { timeoutMs: timeoutMs ?? row.timeoutMs };
+  if (row.keepAfterTimeout) options.keepAfterTimeout = true;
+  return send(request, options);
 }
 
 async function readAnswer(
@@ -42,31 +119,13 @@ async function readAnswer(
   return { status: answer.status, body: decode(answer) };
 }
 
-/** The sign-in address as configured, before parsing (the console shows it as is). */
-export function signInAddress(): string {
-  return `${settings().host}auth/login`;
-}
-
-function signInUrl(): string {
-  return parsedUrl(signInAddress());
-}
-
 /** POSTs the credentials as compact JSON to the sign-in address, waiting at most 30 s. */
 export async function sendSignIn(
   email: string,
   password: string,
   timeoutMs = SIGN_IN_TIMEOUT_MS,
 ): Promise<HttpAnswer> {
-  return send(
-    {
-      method: 'POST',
-      url: signInUrl(),
-      headers: { 'Content-Type': 'application/json' },
-      body: toCompactJson({ email, password }),
-    },
-    // Left running after the time-out, as the sign-in has always been: only its answer is ignored.
-    { timeoutMs, keepAfterTimeout: true },
-  );
+  return sendRow(REQUESTS.signIn, { body: toCompactJson({ email, password }), timeoutMs });
 }
 
 /**
@@ -74,23 +133,12 @@ export async function sendSignIn(
  * go into test page addresses digit for digit, so integers beyond 2^53 are read exactly.
  */
 export async function fetchClassList(token: string | null): Promise<JsonAnswer> {
-  return readAnswer(
-    send(
-      { method: 'GET', url: apiUrl('dashboard/get_classes'), headers: bearer(token) },
-      { timeoutMs: API_TIMEOUT_MS },
-    ),
-    decodeExactJson,
-  );
+  return readAnswer(sendRow(REQUESTS.classList, { token }), decodeExactJson);
 }
 
 /** GETs the student's profile with the bearer token, waiting at most API_TIMEOUT_MS. */
 export async function fetchProfile(token: string | null): Promise<JsonAnswer> {
-  return readAnswer(
-    send(
-      { method: 'GET', url: apiUrl('dashboard/get_user_profile'), headers: bearer(token) },
-      { timeoutMs: API_TIMEOUT_MS },
-    ),
-  );
+  return readAnswer(sendRow(REQUESTS.profile, { token }));
 }
 
 /** POSTs a password change; the body goes without a Content-Type of its own, so it is sent as plain text. */
@@ -105,12 +153,7 @@ export async function changePassword(
     new_password: newPassword,
     user_id: userId,
   });
-  return readAnswer(
-    send(
-      { method: 'POST', url: apiUrl('dashboard/change_password'), headers: bearer(token), body },
-      { timeoutMs: API_TIMEOUT_MS },
-    ),
-  );
+  return readAnswer(sendRow(REQUESTS.changePassword, { token, body }));
 }
 
 /**
@@ -120,10 +163,7 @@ export async function changePassword(
  * in a browser); it carries no token.
  */
 export async function fetchUpdateManifest(): Promise<HttpAnswer> {
-  return send(
-    { method: 'GET', url: parsedUrl(settings().updateManifestUrl), fresh: true },
-    { timeoutMs: UPDATE_MANIFEST_TIMEOUT_MS },
-  );
+  return sendRow(REQUESTS.updateManifest);
 }
 
 function pathSegment(value: JsonValue | undefined, what: string): string {
