@@ -1,9 +1,5 @@
-import {
-  holdBackEntry,
-  onEscapeKey,
-  onSystemBack,
-  TOOLKIT_MODALS_HEAR_BACK,
-} from '@/platform/systemBack';
+import { openLayer } from '@/platform/layer';
+import { TOOLKIT_MODALS_HEAR_BACK } from '@/platform/systemBack';
 
 // The open dialogs, apart from their drawing: a page can open one before the toolkit that draws
 // them has loaded (in a browser the first screens are drawn without it).
@@ -53,21 +49,20 @@ export function showDialog(options: DialogOptions): () => void {
   const closesOnBack = options.dismissableBackButton ?? options.dismissable;
   // A modal dialog takes the back action and the Escape key from everything below it, also when
   // it does not close on them.
-  const stops = [
-    holdBackEntry(),
-    onEscapeKey(() => {
+  const layer = openLayer({
+    onEscape: () => {
       if (options.dismissable) closeDialog(id);
       return true;
-    }),
-  ];
-  if (!TOOLKIT_MODALS_HEAR_BACK)
-    stops.push(
-      onSystemBack(() => {
-        if (closesOnBack) closeDialog(id);
-        return true;
-      }),
-    );
-  const release = () => stops.forEach((stop) => stop());
+    },
+    // Where the toolkit's modal hears the back action itself, it is left to it.
+    onBack: TOOLKIT_MODALS_HEAR_BACK
+      ? undefined
+      : () => {
+          if (closesOnBack) closeDialog(id);
+          return true;
+        },
+  });
+  const release = () => layer.close();
   publish([...open, { ...options, id, release }]);
   return () => closeDialog(id);
 }

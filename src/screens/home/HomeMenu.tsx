@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 
-import { holdBackEntry, onEscapeKey, onSystemBack } from '@/platform/systemBack';
+import { openLayer } from '@/platform/layer';
 import { BRAND_BLUE, StandardColors } from '@/theme';
 import { useFocusTrap } from '@/ui/focusTrap';
 import { materialIcon, MaterialIcons, type MaterialIconName } from '@/ui/icons';
@@ -51,20 +51,14 @@ export function HomeMenuPopup({ top, onDismiss, onSelect }: PopupProps) {
   const entries = useRef<View>(null);
   useFocusTrap(entries);
   useEffect(() => {
-    const release = holdBackEntry();
     // The history entry goes as the menu starts to close, not when it is gone from the screen.
     const close = () => {
-      release();
+      layer.releaseEntry();
       onDismiss();
       return true;
     };
-    const stopBack = onSystemBack(close);
-    const stopEscape = onEscapeKey(close);
-    return () => {
-      stopBack();
-      stopEscape();
-      release();
-    };
+    const layer = openLayer({ onBack: close, onEscape: close });
+    return () => layer.close();
   }, [onDismiss]);
   return (
     <View style={StyleSheet.absoluteFill} testID="home-menu">

@@ -13,7 +13,7 @@ import {
   PORTRAIT_TURNS_SCREEN,
   restoreOrientation,
 } from '@/platform/orientation';
-import { onEscapeKey, onSystemBack } from '@/platform/systemBack';
+import { openLayer } from '@/platform/layer';
 import type { ScreenProps } from '@/router/navigationTypes';
 import { popPage } from '@/router/Router';
 import { useScreenFocus } from '@/router/screenFocus';
@@ -138,12 +138,13 @@ function PlayerPage({
       }
       return false;
     };
-    const stopBack = onSystemBack(leaveFullScreen);
-    const stopEscape = onEscapeKey(leaveFullScreen);
-    return () => {
-      stopBack();
-      stopEscape();
-    };
+    // The page's own entry is the stack's.
+    const layer = openLayer({
+      onBack: leaveFullScreen,
+      onEscape: leaveFullScreen,
+      holdsEntry: false,
+    });
+    return () => layer.close();
   }, []);
 
   // Paused as soon as the page starts to close, by the back arrow, the system back or a new
