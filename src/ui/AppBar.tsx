@@ -4,6 +4,8 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/theme';
 
+import { onBrandBlue, roundRing } from './focusRing';
+
 interface Props {
   title: string;
   /** The title's own colour and size; the bar's bold weight stays. */
@@ -19,13 +21,18 @@ interface Props {
 export function AppBar({ title, titleStyle, onBack, backColor, actions, titleRef }: Props) {
   const { appBar, fonts } = useTheme<AppTheme>();
   return (
-    <Appbar.Header style={{ backgroundColor: appBar.backgroundColor }} testID="app-bar">
+    <Appbar.Header
+      style={{ backgroundColor: appBar.backgroundColor }}
+      {...onBrandBlue}
+      testID="app-bar"
+    >
       {onBack ? (
         <Appbar.BackAction
           onPress={onBack}
           color={backColor ?? appBar.foregroundColor}
           testID="app-bar-back"
           accessibilityLabel="Back"
+          {...roundRing}
         />
       ) : null}
       <Appbar.Content

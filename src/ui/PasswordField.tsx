@@ -3,6 +3,7 @@ import { StyleSheet, View, type NativeSyntheticEvent, type TargetedEvent } from 
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { decorativeControl, fieldErrorProps, stayOnEnter } from './fieldA11y';
+import { roundRing } from './focusRing';
 import { materialIcon, type MaterialIconName } from './icons';
 
 export interface SecretFieldProps {
@@ -76,6 +77,7 @@ export function SecretField({
             forceTextInputFocus={false}
             accessibilityLabel={toggleLabel(label, obscured)}
             testID={`${testID}-eye`}
+            {...roundRing}
           />
         }
         error={error !== null}

@@ -4,6 +4,7 @@ import { Appbar, Surface, TouchableRipple } from 'react-native-paper';
 
 import { openLayer } from '@/platform/layer';
 import { BRAND_BLUE, StandardColors } from '@/theme';
+import { roundRing } from '@/ui/focusRing';
 import { useFocusTrap } from '@/ui/focusTrap';
 import { materialIcon, MaterialIcons, type MaterialIconName } from '@/ui/icons';
 
@@ -31,6 +32,7 @@ export function HomeMenuButton({ onPress }: { onPress(): void }) {
       onPress={onPress}
       accessibilityLabel="More options"
       testID="home-menu-button"
+      {...roundRing}
     />
   );
 }
