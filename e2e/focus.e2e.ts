@@ -49,6 +49,59 @@ async function tabTo(name: string): Promise<void> {
 
 const logins = () => journey.backend.controls.requests.filter((r) => r.path.endsWith('/login'));
 
+/** The headings a screen reader can reach, with their names. */
+function readableHeadings(): Promise<string[]> {
+  return journey.page.evaluate(
+    `[...document.querySelectorAll('h1, [role="heading"]')]
+       .filter((e) => e.closest('[aria-hidden="true"]') === null)
+       .map((e) => e.getAttribute('aria-label') ?? e.textContent)`,
+  ) as Promise<string[]>;
+}
+
+async function waitForHeadings(expected: string[]): Promise<void> {
+  const deadline = Date.now() + 5000;
+  let now: string[] = [];
+  while (Date.now() < deadline) {
+    now = await readableHeadings();
+    if (JSON.stringify(now) === JSON.stringify(expected)) return;
+    await new Promise((resume) => setTimeout(resume, 50));
+  }
+  assert.deepEqual(now, expected);
+}
+
+test('the introduction: its pages by the arrow keys, each with its heading and place; then Skip and Next in order', async () => {
+  const { page } = journey;
+  await page.goto(`${journey.appUrl}/`);
+  await page.getByTestId('onboarding').waitFor();
+  await waitForHeadings(['Welcome to CORVANE, page 1 of 3']);
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(), 'region Introduction');
+  await page.keyboard.press('ArrowRight');
+  await waitForHeadings(['NEET Coaching, page 2 of 3']);
+  await page.keyboard.press('ArrowRight');
+  await waitForHeadings(['Work Hard in Silence, page 3 of 3']);
+  await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(400);
+  await waitForHeadings(['Work Hard in Silence, page 3 of 3']);
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await waitForHeadings(['Welcome to CORVANE, page 1 of 3']);
+  assert.equal(await focused(), 'region Introduction', 'the arrow keys keep the focus');
+
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(), 'button Skip');
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(), 'button Next');
+  await page.keyboard.press('Enter');
+  await waitForHeadings(['NEET Coaching, page 2 of 3']);
+  await page.keyboard.press('Enter');
+  await waitForHeadings(['Work Hard in Silence, page 3 of 3']);
+  // The button that led there is now "Get Started", and still has the focus.
+  await waitForFocus('button Get Started');
+  await page.keyboard.press('Shift+Tab');
+  assert.equal(await focused(), 'region Introduction');
+});
+
 test('the sign-in starts at its heading; Enter in a field keeps the focus there and sends nothing', async () => {
   const { page } = journey;
   await page.goto(`${journey.appUrl}/`);

@@ -132,7 +132,7 @@ test('the introduction and the sign-in', async () => {
   await page.setViewportSize(PHONE);
   await page.goto(`${journey.appUrl}/`);
   await page.getByTestId('onboarding').waitFor();
-  await ringsOf('introduction', ['Skip', 'Next']);
+  await ringsOf('introduction', ['Introduction', 'Skip', 'Next']);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await page.getByTestId('login').waitFor();

@@ -12,6 +12,7 @@ import { publishedManifest } from '../../demo-backend/server';
 
 import { HomeScreen } from './home/HomeScreen';
 import { LoginScreen } from './login/LoginScreen';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { ChangePasswordPage } from './password/ChangePasswordPage';
 import {
   CONFIRM_PASSWORD_LABEL,
@@ -281,5 +282,26 @@ describe('the show-password button', () => {
     } finally {
       focus.mockRestore();
     }
+  });
+});
+
+describe('the introduction', () => {
+  it('gives each page a heading with its place, and reads out the page that comes into sight', async () => {
+    await renderScreen(<OnboardingScreen />);
+    const headings = screen.getAllByTestId('onboarding-page-title', {
+      includeHiddenElements: true,
+    });
+    expect(
+      headings.map((node) => [node.props.accessibilityRole, node.props.accessibilityLabel]),
+    ).toEqual([
+      ['header', 'Welcome to CORVANE, page 1 of 3'],
+      ['header', 'NEET Coaching, page 2 of 3'],
+      ['header', 'Work Hard in Silence, page 3 of 3'],
+    ]);
+    // Only the page in sight is read; the row of pages announces the one that comes next.
+    expect(screen.getAllByRole('header').map((node) => node.props.accessibilityLabel)).toEqual([
+      'Welcome to CORVANE, page 1 of 3',
+    ]);
+    expectLive(region('onboarding-carousel-pages'), 'polite');
   });
 });

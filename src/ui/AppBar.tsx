@@ -1,10 +1,11 @@
 import type { RefObject } from 'react';
-import { Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '@/theme';
 
 import { onBrandBlue, roundRing } from './focusRing';
+import { headingRole } from './headingRole';
 
 interface Props {
   title: string;
@@ -61,12 +62,6 @@ export function AppBar({ title, titleStyle, onBack, backColor, actions, titleRef
     </Appbar.Header>
   );
 }
-
-// The role each platform's reader reads: a browser's heading, Android's header.
-const headingRole =
-  Platform.OS === 'web'
-    ? ({ role: 'heading' } as const)
-    : ({ accessibilityRole: 'header' } as const);
 
 const styles = StyleSheet.create({
   title: { textAlign: 'left' },

@@ -164,6 +164,8 @@ export function PageCarousel({
     >
       <Animated.View
         style={[styles.row, { width: width * pageCount, transform: [{ translateX }] }]}
+        // The page that comes into sight is read out: its heading, with its place.
+        {...pagesLive}
         testID={testID === undefined ? undefined : `${testID}-pages`}
       >
         {Array.from({ length: pageCount }, (_, index) => (
@@ -182,6 +184,12 @@ const offScreen = {
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
 } as const;
+
+// Kept in the native tree (a view holding only this prop would be flattened away).
+const pagesLive =
+  Platform.OS === 'web'
+    ? ({ 'aria-live': 'polite' } as const)
+    : ({ accessibilityLiveRegion: 'polite', collapsable: false } as const);
 
 // In a browser, a sideways touch drag would otherwise be the browser's own (a history swipe).
 const browserTouch = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;

@@ -28,6 +28,8 @@ export interface PageCarouselProps<Controller extends PageControls> {
   renderPage: (index: number) => ReactNode;
   /** Called with each page that becomes current (the nearest to the position), also mid-drag or mid-animation. */
   onPageChanged?: (index: number) => void;
+  /** What the carousel is, for a screen reader ("Introduction"); a browser names it so. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

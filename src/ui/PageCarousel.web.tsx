@@ -12,6 +12,10 @@ function clamp(value: number, low: number, high: number): number {
 // The browser pages the row itself: a scroll container snapping to each page, one at a time.
 const SNAP = 'x mandatory';
 
+// The arrow keys page the carousel where it has the focus, a page at a time.
+const KEY_PAGING: PageAnimation = { duration: 300, easing: (t) => 1 - (1 - t) ** 3 };
+const KEY_STEPS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowLeft: -1 };
+
 /**
  * Drives a carousel in a browser: its position is counted in pages (1.5 is halfway between the
  * second and the third page), so the page stays put when the carousel's width changes. Drags
@@ -23,6 +27,8 @@ export class PageController implements PageControls {
   private lastPage = 0;
   private current: number;
   private frame: number | null = null;
+  // The page a running animation moves to.
+  private heading = 0;
   private readonly listeners = new Set<(page: number) => void>();
   // Scroll containers that have scrolled or been scrolled; any other is still at its start.
   private readonly moved = new WeakSet<HTMLElement>();
@@ -46,6 +52,7 @@ export class PageController implements PageControls {
       return;
     }
     this.moved.add(element);
+    this.heading = target;
     const from = element.scrollLeft;
     const to = target * this.width;
     const start = performance.now();
@@ -62,6 +69,11 @@ export class PageController implements PageControls {
       }
     };
     this.frame = requestAnimationFrame(step);
+  }
+
+  /** @internal The page a running animation moves to, else the page nearest to the position. */
+  destination(): number {
+    return this.frame === null ? Math.round(this.current) : this.heading;
   }
 
   /** Stops any animation, for when the owner closes. */
@@ -129,6 +141,7 @@ export function PageCarousel({
   pageCount,
   renderPage,
   onPageChanged,
+  accessibilityLabel,
   style,
   testID,
 }: PageCarouselProps<PageController>) {
@@ -176,9 +189,20 @@ export function PageCarousel({
     controller.attach(element, width);
     if (element === null) return;
     const onScroll = () => controller.scrolled();
+    // Only where the carousel itself has the focus; the browser's own arrow-key scroll would
+    // move the row a few pixels, which snapping pulls back to the same page.
+    const onKeyDown = (event: KeyboardEvent) => {
+      const step = KEY_STEPS[event.key];
+      if (event.target !== element || step === undefined || event.altKey) return;
+      event.preventDefault();
+      // A key pressed again while the row moves pages on from where it is going.
+      controller.animateToPage(controller.destination() + step, KEY_PAGING);
+    };
     element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('keydown', onKeyDown);
     return () => {
       element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('keydown', onKeyDown);
       controller.attach(null, width);
     };
   }, [controller, width]);
@@ -190,10 +214,15 @@ export function PageCarousel({
       onLayout={(event) => setMeasuredWidth(event.nativeEvent.layout.width)}
       // A scrolled region is reached by the keyboard too: its arrow keys page through it.
       focusable
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={accessibilityLabel}
       testID={testID}
     >
       <View
         style={[styles.row, { width: width * pageCount }]}
+        // The page that comes into sight is read out: its heading, with its place.
+        aria-live="polite"
         testID={testID === undefined ? undefined : `${testID}-pages`}
       >
         {Array.from({ length: pageCount }, (_, index) => (

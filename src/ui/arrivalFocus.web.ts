@@ -21,6 +21,33 @@ function giveBack(opener: HTMLElement, frames = RETURN_FRAMES): void {
   });
 }
 
+let watchingHidden = false;
+// The control whose focus was let go as its page was hidden, and when: a page pushed over it
+// arrives just after, and takes it for its opener.
+let letGo: { element: HTMLElement; at: number } | null = null;
+const LET_GO_KEPT_MS = 1000;
+
+/**
+ * A page being closed or covered is hidden from readers (aria-hidden) before it goes: the focus
+ * must not stay in it, hidden. It is let go (to the page itself) before the browser next updates
+ * what readers are given; the page that arrives, or the opener once the page has gone, takes it.
+ */
+function letGoOfHiddenFocus(): void {
+  if (watchingHidden || typeof MutationObserver === 'undefined') return;
+  watchingHidden = true;
+  new MutationObserver(() => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.closest('[aria-hidden="true"]') !== null) {
+      letGo = { element: focused, at: performance.now() };
+      focused.blur();
+    }
+  }).observe(document.documentElement, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
+}
+
 /**
  * Moves the keyboard focus to `target`, a drawn element; one that is not a control (a heading, a
  * line of text) takes it without becoming a Tab stop.
@@ -45,11 +72,16 @@ export function useArrivalFocus(target: RefObject<unknown>, ready = true): void 
   const arrived = useRef(false);
   const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
+    letGoOfHiddenFocus();
     const element = target.current as HTMLElement | null;
     if (arrived.current || !ready || element === null) return;
     arrived.current = true;
     const before = document.activeElement;
     if (before instanceof HTMLElement && before !== document.body) opener.current = before;
+    else if (letGo !== null && performance.now() - letGo.at < LET_GO_KEPT_MS) {
+      opener.current = letGo.element;
+    }
+    letGo = null;
     if (openDialogs().length > 0) return;
     moveFocusTo(element);
   }, [ready, target]);

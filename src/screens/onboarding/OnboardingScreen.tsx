@@ -17,6 +17,7 @@ import { go } from '@/router/Router';
 import { StandardColors } from '@/palette';
 import { EntryButton, usePrimaryColor } from '@/ui/EntryButton';
 import { EntryText } from '@/ui/EntryText';
+import { headingRole } from '@/ui/headingRole';
 import { PageCarousel, PageController, type PageAnimation } from '@/ui/PageCarousel';
 import { useScreenHandle } from '@/ui/screenHandle';
 
@@ -50,6 +51,12 @@ const DOT_HEIGHT = 10;
 const DOTS_CLEARANCE = 20;
 const PAGE_SPACE = 40;
 
+/** A page's heading as a screen reader reads it: its title on one line, and its place. */
+export function spokenTitle(title: string, position?: { index: number; count: number }): string {
+  const line = title.split('\n').join(' ');
+  return position === undefined ? line : `${line}, page ${position.index + 1} of ${position.count}`;
+}
+
 /**
  * One page of the introduction: its picture, title and description, centred with free space on
  * every side. The content never reaches down to the dots: where the page is too short for it, it
@@ -60,9 +67,15 @@ export function OnboardingPage({
   image,
   title,
   description,
+  position,
   pictureShown = true,
   onPictureDrawn,
-}: OnboardingEntry & { pictureShown?: boolean; onPictureDrawn?: () => void }) {
+}: OnboardingEntry & {
+  /** Where the page stands, for a screen reader: "page 2 of 3". */
+  position?: { index: number; count: number };
+  pictureShown?: boolean;
+  onPictureDrawn?: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const beside = window.width > window.height;
@@ -89,7 +102,13 @@ export function OnboardingPage({
           testID="onboarding-page-image"
         />
         <View style={beside ? pageStyles.sideTexts : pageStyles.texts}>
-          <EntryText style={pageStyles.title} selectable={false} testID="onboarding-page-title">
+          <EntryText
+            style={pageStyles.title}
+            selectable={false}
+            {...headingRole}
+            accessibilityLabel={spokenTitle(title, position)}
+            testID="onboarding-page-title"
+          >
             {title}
           </EntryText>
           <EntryText
@@ -179,11 +198,13 @@ export function OnboardingScreen() {
         renderPage={(index) => (
           <OnboardingPage
             {...onboardingData[index]}
+            position={{ index, count: onboardingData.length }}
             pictureShown={index === 0 || otherPictures}
             onPictureDrawn={index === 0 ? noteFirstPictureDrawn : undefined}
           />
         )}
         onPageChanged={_onPageChanged}
+        accessibilityLabel="Introduction"
         style={StyleSheet.absoluteFill}
         testID="onboarding-carousel"
       />
@@ -208,15 +229,14 @@ export function OnboardingScreen() {
             Skip
           </EntryButton>
         )}
-        {onLastPage ? (
-          <EntryButton mode="contained" onPress={finish} testID="onboarding-get-started">
-            Get Started
-          </EntryButton>
-        ) : (
-          <EntryButton mode="contained" onPress={next} testID="onboarding-next">
-            Next
-          </EntryButton>
-        )}
+        {/* One button that becomes "Get Started" on the last page, so the focus stays on it. */}
+        <EntryButton
+          mode="contained"
+          onPress={onLastPage ? finish : next}
+          testID={onLastPage ? 'onboarding-get-started' : 'onboarding-next'}
+        >
+          {onLastPage ? 'Get Started' : 'Next'}
+        </EntryButton>
       </View>
     </View>
   );
