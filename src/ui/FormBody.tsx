@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { FormScroll } from './formScroll';
 
-interface Props {
+export interface FormBodyProps {
   /** The scrolling content's own style: its inner space and alignment. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -36,7 +36,7 @@ interface Props {
  * measures is relative to its parent and the keyboard's edge to the window, so the body belongs
  * in a page whose content starts at the top of the window, as every page's does.
  */
-export function FormBody({ contentContainerStyle, children, testID, scroll }: Props) {
+export function FormBody({ contentContainerStyle, children, testID, scroll }: FormBodyProps) {
   return (
     <KeyboardAvoidingView behavior="padding" style={styles.fill} testID={testID}>
       {/* Within the padded view: once the keyboard is up, the bottom edge is above the system bar. */}

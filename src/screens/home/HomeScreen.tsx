@@ -90,7 +90,7 @@ export function HomeScreen() {
       testID="home"
       title={title}
       actions={<HomeMenuButton onPress={() => setMenuOpen(true)} />}
-      edges="own"
+      frame="tabs"
       style={styles.screen}
     >
       <OfflineBar />

@@ -14,18 +14,16 @@ import { consoleLine } from '@/diagnostics';
 import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
 import { StandardColors, type AppTheme } from '@/theme';
-import { AppBar } from '@/ui/AppBar';
-import { useArrivalFocus } from '@/ui/arrivalFocus';
 import {
   decorativeControl,
   emailKeyboardProps,
   fieldErrorProps,
   stayOnEnter,
 } from '@/ui/fieldA11y';
-import { FormBody } from '@/ui/FormBody';
 import { useFormScroll } from '@/ui/formScroll';
 import { materialIcon } from '@/ui/icons';
 import { LiveRegion } from '@/ui/LiveRegion';
+import { PageShell } from '@/ui/PageShell';
 import { SecretField } from '@/ui/PasswordField';
 import { useScreenHandle } from '@/ui/screenHandle';
 
@@ -56,7 +54,6 @@ export function LoginScreen() {
   // Two presses within one frame both reach the handler before the spinner replaces the button.
   const signingIn = useRef(false);
   const heading = useRef<Text>(null);
-  useArrivalFocus(heading);
 
   const _login = async () => {
     const checked = { email: validateEmail(email), password: validatePassword(password) };
@@ -81,82 +78,93 @@ export function LoginScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="login">
-      <AppBar title="Login" titleRef={heading} />
-      <FormBody contentContainerStyle={styles.body} testID="login-body" scroll={scrollBody}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="Corvane logo" />
-        <View style={styles.gap30} />
-        <TextInput
-          mode="outlined"
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          accessibilityLabel="Email"
-          {...emailKeyboardProps()}
-          {...stayOnEnter}
-          autoCapitalize="none"
-          autoCorrect={false}
-          left={<TextInput.Icon icon={materialIcon('email')} {...decorativeControl} />}
-          error={errors.email !== null}
-          {...fieldErrorProps(EMAIL_ERROR_ID, errors.email)}
-          onFocus={onFieldFocus}
-          style={styles.input}
-          testID="login-email"
-        />
-        <HelperText
-          type="error"
-          visible={errors.email !== null}
-          nativeID={EMAIL_ERROR_ID}
-          testID="login-email-error"
+    <PageShell
+      testID="login"
+      title="Login"
+      themeTitle
+      headingRef={heading}
+      frame="form"
+      form={{ contentContainerStyle: styles.body, testID: 'login-body', scroll: scrollBody }}
+      style={styles.screen}
+      // A failure to act on, announced at once by a region that is there before it.
+      overlay={
+        <LiveRegion
+          politeness="assertive"
+          style={styles.snackBarArea}
+          testID="login-snackbar-region"
         >
-          {errors.email ?? ''}
-        </HelperText>
-        <View style={styles.gap20} />
-        <SecretField
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          error={errors.password}
-          icon="lock"
-          obscured={obscurePassword}
-          onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
-          onFocus={onFieldFocus}
-          testID="login-password"
-        />
-        <View style={styles.gap30} />
-        {isLoggingIn ? (
-          <ActivityIndicator accessibilityLabel="Signing in" testID="login-spinner" />
-        ) : (
-          <Button
-            ref={setButton}
-            mode="contained"
-            onPress={_login}
-            buttonColor={theme.colors.primary}
-            textColor={StandardColors.white}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            testID="login-button"
+          <Snackbar
+            visible={snackBar !== null}
+            onDismiss={() => setSnackBar(null)}
+            duration={SNACK_BAR_MS}
+            // The bar's own region would appear together with its text.
+            accessibilityLiveRegion="none"
+            testID="login-snackbar"
           >
-            Login
-          </Button>
-        )}
-        <View style={styles.gap20} />
-      </FormBody>
-      {/* A failure to act on, announced at once by a region that is there before it. */}
-      <LiveRegion politeness="assertive" style={styles.snackBarArea} testID="login-snackbar-region">
-        <Snackbar
-          visible={snackBar !== null}
-          onDismiss={() => setSnackBar(null)}
-          duration={SNACK_BAR_MS}
-          // The bar's own region would appear together with its text.
-          accessibilityLiveRegion="none"
-          testID="login-snackbar"
+            {snackBar ?? ''}
+          </Snackbar>
+        </LiveRegion>
+      }
+    >
+      <Image source={logo} style={styles.logo} accessibilityLabel="Corvane logo" />
+      <View style={styles.gap30} />
+      <TextInput
+        mode="outlined"
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        accessibilityLabel="Email"
+        {...emailKeyboardProps()}
+        {...stayOnEnter}
+        autoCapitalize="none"
+        autoCorrect={false}
+        left={<TextInput.Icon icon={materialIcon('email')} {...decorativeControl} />}
+        error={errors.email !== null}
+        {...fieldErrorProps(EMAIL_ERROR_ID, errors.email)}
+        onFocus={onFieldFocus}
+        style={styles.input}
+        testID="login-email"
+      />
+      <HelperText
+        type="error"
+        visible={errors.email !== null}
+        nativeID={EMAIL_ERROR_ID}
+        testID="login-email-error"
+      >
+        {errors.email ?? ''}
+      </HelperText>
+      <View style={styles.gap20} />
+      <SecretField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        icon="lock"
+        obscured={obscurePassword}
+        onToggleObscured={() => setObscurePassword((hidden) => !hidden)}
+        onFocus={onFieldFocus}
+        testID="login-password"
+      />
+      <View style={styles.gap30} />
+      {isLoggingIn ? (
+        <ActivityIndicator accessibilityLabel="Signing in" testID="login-spinner" />
+      ) : (
+        <Button
+          ref={setButton}
+          mode="contained"
+          onPress={_login}
+          buttonColor={theme.colors.primary}
+          textColor={StandardColors.white}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          testID="login-button"
         >
-          {snackBar ?? ''}
-        </Snackbar>
-      </LiveRegion>
-    </View>
+          Login
+        </Button>
+      )}
+      <View style={styles.gap20} />
+    </PageShell>
   );
 }
 

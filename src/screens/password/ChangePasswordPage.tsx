@@ -6,7 +6,6 @@ import { shownText } from '@/backend/json';
 import { go } from '@/router/Router';
 import { BRAND_BLUE, StandardColors, type AppTheme } from '@/theme';
 import { moveFocusTo } from '@/ui/arrivalFocus';
-import { FormBody } from '@/ui/FormBody';
 import { useFormScroll } from '@/ui/formScroll';
 import { LiveRegion } from '@/ui/LiveRegion';
 import { PageShell } from '@/ui/PageShell';
@@ -63,75 +62,78 @@ export function ChangePasswordPage() {
   const line =
     message === null || isLoading ? null : { text: message, success: isSuccessMessage(message) };
   return (
-    // The form's body keeps the safe area itself, inside the space the keyboard leaves.
-    <PageShell testID="changepassword" title="Change Password" onBack={goHome} edges="own">
-      <FormBody
-        contentContainerStyle={styles.body}
-        testID="change-password-body"
-        scroll={scrollBody}
-      >
-        {isLoading ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator
-              accessibilityLabel="Updating password"
-              testID="change-password-spinner"
-            />
-          </View>
-        ) : (
-          <View testID="change-password-form">
-            <PasswordField
-              label={CURRENT_PASSWORD_LABEL}
-              value={texts.current}
-              onChangeText={(text) => form.setText('current', text)}
-              error={errors.current}
-              autoComplete="current-password"
-              onFocus={onFieldFocus}
-              testID="current-password"
-            />
-            <PasswordField
-              label={NEW_PASSWORD_LABEL}
-              value={texts.next}
-              onChangeText={(text) => form.setText('next', text)}
-              error={errors.next}
-              autoComplete="new-password"
-              onFocus={onFieldFocus}
-              testID="new-password"
-            />
-            <SecretField
-              label={CONFIRM_PASSWORD_LABEL}
-              value={texts.confirm}
-              onChangeText={(text) => form.setText('confirm', text)}
-              error={errors.confirm}
-              autoComplete="new-password"
-              obscured={form.obscureConfirm}
-              onToggleObscured={form.toggleConfirm}
-              onFocus={onFieldFocus}
-              testID="confirm-password"
-            />
-            <View style={styles.gapTwice} />
-            <Button
-              ref={setButton}
-              mode="contained"
-              onPress={form.onUpdate}
-              buttonColor={BRAND_BLUE}
-              textColor={StandardColors.white}
-              style={styles.button}
-              testID="update-password"
-            >
-              Update Password
-            </Button>
-            <View style={styles.gap} />
-          </View>
-        )}
-        {/* Outside the form, so the regions are in place before a line appears and a reader
+    <PageShell
+      testID="changepassword"
+      title="Change Password"
+      onBack={goHome}
+      frame="form"
+      form={{
+        contentContainerStyle: styles.body,
+        testID: 'change-password-body',
+        scroll: scrollBody,
+      }}
+    >
+      {isLoading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator
+            accessibilityLabel="Updating password"
+            testID="change-password-spinner"
+          />
+        </View>
+      ) : (
+        <View testID="change-password-form">
+          <PasswordField
+            label={CURRENT_PASSWORD_LABEL}
+            value={texts.current}
+            onChangeText={(text) => form.setText('current', text)}
+            error={errors.current}
+            autoComplete="current-password"
+            onFocus={onFieldFocus}
+            testID="current-password"
+          />
+          <PasswordField
+            label={NEW_PASSWORD_LABEL}
+            value={texts.next}
+            onChangeText={(text) => form.setText('next', text)}
+            error={errors.next}
+            autoComplete="new-password"
+            onFocus={onFieldFocus}
+            testID="new-password"
+          />
+          <SecretField
+            label={CONFIRM_PASSWORD_LABEL}
+            value={texts.confirm}
+            onChangeText={(text) => form.setText('confirm', text)}
+            error={errors.confirm}
+            autoComplete="new-password"
+            obscured={form.obscureConfirm}
+            onToggleObscured={form.toggleConfirm}
+            onFocus={onFieldFocus}
+            testID="confirm-password"
+          />
+          <View style={styles.gapTwice} />
+          <Button
+            ref={setButton}
+            mode="contained"
+            onPress={form.onUpdate}
+            buttonColor={BRAND_BLUE}
+            textColor={StandardColors.white}
+            style={styles.button}
+            testID="update-password"
+          >
+            Update Password
+          </Button>
+          <View style={styles.gap} />
+        </View>
+      )}
+      {/* Outside the form, so the regions are in place before a line appears and a reader
             announces it: a success politely, a failure at once. */}
-        <LiveRegion politeness="polite" testID="change-password-message-region">
-          {line !== null && line.success ? <MessageLine line={line} /> : null}
-        </LiveRegion>
-        <LiveRegion politeness="assertive" testID="change-password-failure-region">
-          {line !== null && !line.success ? <MessageLine line={line} /> : null}
-        </LiveRegion>
-      </FormBody>
+      <LiveRegion politeness="polite" testID="change-password-message-region">
+        {line !== null && line.success ? <MessageLine line={line} /> : null}
+      </LiveRegion>
+      <LiveRegion politeness="assertive" testID="change-password-failure-region">
+        {line !== null && !line.success ? <MessageLine line={line} /> : null}
+      </LiveRegion>
     </PageShell>
   );
 }

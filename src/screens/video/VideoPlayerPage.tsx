@@ -31,7 +31,6 @@ export const NO_VIDEO_TEXT = 'No video provided';
 export const UNPLAYABLE_TEXT = 'This video link cannot be played';
 
 // On its side the page is the player alone, clear of the bars and the cutout on every side.
-const ALL_EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
 let pagesOpened = 0;
 
@@ -194,7 +193,7 @@ function PlayerPage({
       title={drawnText(name)}
       onBack={popPage}
       bar={!landscape}
-      edges={landscape ? ALL_EDGES : undefined}
+      frame={landscape ? 'whole' : 'fixed'}
       style={landscape && styles.fullScreen}
       bodyStyle={styles.centre}
       bodyTestID={landscape ? 'video-full-screen' : 'video-body'}
