@@ -29,7 +29,14 @@ function importsOnlyDownward(folder, forbidden, reason) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e*/*', 'web-build/*', 'node_modules/*', 'screenshots/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e*/*',
+      'web-build/*',
+      'node_modules/*',
+      'screenshots/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -44,7 +51,7 @@ module.exports = defineConfig([
   ),
   importsOnlyDownward(
     'router',
-    ['providers', 'screens', 'test', 'main', 'screenCode', 'wiring'],
+    ['providers', 'screens', 'test', 'main', 'screenLoaders', 'wiring'],
     'the app hands it the screen table, the screens and the navigation code (see src/main.tsx)',
   ),
   importsOnlyDownward(

@@ -166,7 +166,10 @@ export function circles(graph: ImportGraph): ModuleName[][] {
  * not matched by any layer's prefixes is reported, so that a new folder gets its place.
  */
 export const LAYERS: readonly { name: string; prefixes: readonly string[] }[] = [
-  { name: 'app', prefixes: ['src/main.tsx', 'src/screenCode', 'src/stackScript', 'src/wiring.ts'] },
+  {
+    name: 'app',
+    prefixes: ['src/main.tsx', 'src/screenLoaders', 'src/stackScript', 'src/wiring.ts'],
+  },
   { name: 'screens', prefixes: ['src/screens/'] },
   { name: 'router', prefixes: ['src/router/'] },
   { name: 'providers', prefixes: ['src/providers/'] },

@@ -14,9 +14,9 @@ import { Router, setAppRouter } from '@/router/Router';
 import { RouterView } from '@/router/RouterView';
 import { buildScreens, pageParams } from '@/router/screenTable';
 import { setStackCode } from '@/router/stackCode';
-import { screenCode, stackCode } from '@/screenCode';
+import { screenLoaders, stackCode } from '@/screenLoaders';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
-import { ToolkitAtRoot } from '@/ui/toolkitAtRoot';
+import { PhoneToolkitProvider } from '@/ui/phoneToolkitProvider';
 import { wireBackend, wireSignOut } from '@/wiring';
 
 export { colorCodes, customSwatch } from '@/palette';
@@ -31,7 +31,7 @@ setStackCode(stackCode);
  * The screen table: every page of the stack, each one row. A route has its path, in the order
  * the router matches them; a page pushed over a route has its parameters instead. Only the
  * splash is in the code that runs at start; every other screen loads on demand, its code as
- * `screenCode` gets it. The entry path's screens (`preload`) are fetched in the order a first
+ * `screenLoaders` gets it. The entry path's screens (`preload`) are fetched in the order a first
  * start reaches them, once the first page is drawn (in a browser, once the first page past the
  * splash is drawn with its own code). The pages pushed from the home screen load when first
  * opened: evaluated while the home screen settles, their code was seen to close a menu the
@@ -42,33 +42,33 @@ export const screenTable = {
   Onboarding: {
     path: '/onboarding',
     preload: true,
-    load: screenCode.OnboardingScreen,
+    load: screenLoaders.OnboardingScreen,
   },
   Login: {
     path: '/login',
     preload: true,
-    load: screenCode.LoginScreen,
+    load: screenLoaders.LoginScreen,
   },
   Home: {
     path: '/home',
     preload: true,
-    load: screenCode.HomeScreen,
+    load: screenLoaders.HomeScreen,
   },
   Profile: {
     path: '/profile',
-    load: screenCode.ProfilePage,
+    load: screenLoaders.ProfilePage,
   },
   ChangePassword: {
     path: '/ChangePassword',
-    load: screenCode.ChangePasswordPage,
+    load: screenLoaders.ChangePasswordPage,
   },
   VideoPlayer: {
     params: pageParams<{ videoId: string; name: string }>(),
-    load: screenCode.VideoPlayerPage,
+    load: screenLoaders.VideoPlayerPage,
   },
   WebViewPage: {
     params: pageParams<{ url: string; title: string }>(),
-    load: screenCode.WebViewPage,
+    load: screenLoaders.WebViewPage,
   },
 } as const;
 
@@ -94,9 +94,9 @@ export function MyApp() {
   const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <ToolkitAtRoot>
+      <PhoneToolkitProvider>
         <RouterView router={_router} screens={screens} preload={preloadScreens} />
-      </ToolkitAtRoot>
+      </PhoneToolkitProvider>
     </SafeAreaProvider>
   );
 }

@@ -18,4 +18,4 @@ export const frameLoaded: SystemBack['frameLoaded'] = () => undefined;
 export const onEscapeKey: SystemBack['onEscapeKey'] = () => () => undefined;
 
 /** The toolkit's modal dialogs listen to Android's back handler themselves. */
-export const TOOLKIT_MODALS_HEAR_BACK: SystemBack['TOOLKIT_MODALS_HEAR_BACK'] = true;
+export const TOOLKIT_MODALS_HANDLE_SYSTEM_BACK: SystemBack['TOOLKIT_MODALS_HANDLE_SYSTEM_BACK'] = true;

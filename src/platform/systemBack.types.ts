@@ -18,5 +18,5 @@ export interface SystemBack {
   /** Listens to the Escape key, newest first as `onSystemBack`. */
   onEscapeKey(listener: () => boolean): () => void;
   /** Whether the toolkit's modal dialogs close on the system back by themselves. */
-  readonly TOOLKIT_MODALS_HEAR_BACK: boolean;
+  readonly TOOLKIT_MODALS_HANDLE_SYSTEM_BACK: boolean;
 }

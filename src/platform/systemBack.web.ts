@@ -69,4 +69,4 @@ export const onEscapeKey: SystemBack['onEscapeKey'] = (listener) => {
 };
 
 // The toolkit's modal listens to Android's back handler only; its web build has none.
-export const TOOLKIT_MODALS_HEAR_BACK: SystemBack['TOOLKIT_MODALS_HEAR_BACK'] = false;
+export const TOOLKIT_MODALS_HANDLE_SYSTEM_BACK: SystemBack['TOOLKIT_MODALS_HANDLE_SYSTEM_BACK'] = false;

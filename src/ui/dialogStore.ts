@@ -1,5 +1,5 @@
 import { openLayer } from '@/platform/layer';
-import { TOOLKIT_MODALS_HEAR_BACK } from '@/platform/systemBack';
+import { TOOLKIT_MODALS_HANDLE_SYSTEM_BACK } from '@/platform/systemBack';
 
 // The open dialogs, apart from their drawing: a page can open one before the toolkit that draws
 // them has loaded (in a browser the first screens are drawn without it).
@@ -55,7 +55,7 @@ export function showDialog(options: DialogOptions): () => void {
       return true;
     },
     // Where the toolkit's modal hears the back action itself, it is left to it.
-    onBack: TOOLKIT_MODALS_HEAR_BACK
+    onBack: TOOLKIT_MODALS_HANDLE_SYSTEM_BACK
       ? undefined
       : () => {
           if (closesOnBack) closeDialog(id);

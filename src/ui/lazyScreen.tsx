@@ -8,8 +8,8 @@ import {
   type ComponentType,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { EntryButton } from './EntryButton';
-import { EntryText } from './EntryText';
+import { PreToolkitButton } from './PreToolkitButton';
+import { PreToolkitText } from './PreToolkitText';
 import { Spinner } from './Spinner';
 
 export const SCREEN_LOAD_FAILED =
@@ -51,7 +51,7 @@ export function LoadingPage() {
       {(waited || due) && (
         <>
           <Spinner accessibilityLabel="Loading" testID="screen-loading-spinner" />
-          <EntryText style={styles.loadingText}>Loading...</EntryText>
+          <PreToolkitText style={styles.loadingText}>Loading...</PreToolkitText>
         </>
       )}
     </View>
@@ -112,8 +112,8 @@ export function lazyScreen<P extends object>(
     if (failed) {
       return (
         <View style={styles.page} testID="screen-load-failed">
-          <EntryText style={styles.message}>{SCREEN_LOAD_FAILED}</EntryText>
-          <EntryButton
+          <PreToolkitText style={styles.message}>{SCREEN_LOAD_FAILED}</PreToolkitText>
+          <PreToolkitButton
             mode="contained"
             onPress={() => {
               setFailed(false);
@@ -121,7 +121,7 @@ export function lazyScreen<P extends object>(
             }}
           >
             Try again
-          </EntryButton>
+          </PreToolkitButton>
         </View>
       );
     }

@@ -15,8 +15,8 @@ import { noteFirstPictureDrawn, whenLaterCodeFetched } from '@/platform/deferred
 import { useAuthProvider } from '@/providers/AuthHolder';
 import { go } from '@/router/Router';
 import { StandardColors } from '@/palette';
-import { EntryButton, usePrimaryColor } from '@/ui/EntryButton';
-import { EntryText } from '@/ui/EntryText';
+import { PreToolkitButton, usePrimaryColor } from '@/ui/PreToolkitButton';
+import { PreToolkitText } from '@/ui/PreToolkitText';
 import { headingRole } from '@/ui/headingRole';
 import { PageCarousel, PageController, type PageAnimation } from '@/ui/PageCarousel';
 import { useScreenHandle } from '@/ui/screenHandle';
@@ -102,7 +102,7 @@ export function OnboardingPage({
           testID="onboarding-page-image"
         />
         <View style={beside ? pageStyles.sideTexts : pageStyles.texts}>
-          <EntryText
+          <PreToolkitText
             style={pageStyles.title}
             selectable={false}
             {...headingRole}
@@ -110,14 +110,14 @@ export function OnboardingPage({
             testID="onboarding-page-title"
           >
             {title}
-          </EntryText>
-          <EntryText
+          </PreToolkitText>
+          <PreToolkitText
             style={pageStyles.description}
             selectable={false}
             testID="onboarding-page-description"
           >
             {description}
-          </EntryText>
+          </PreToolkitText>
         </View>
       </View>
       {/* Equal to the top spacer while the content fits centred; never less than the dots need. */}
@@ -220,23 +220,23 @@ export function OnboardingScreen() {
         {onLastPage ? (
           <View style={styles.emptyBox} />
         ) : (
-          <EntryButton
+          <PreToolkitButton
             mode="text"
             onPress={finish}
             labelStyle={styles.skipLabel}
             testID="onboarding-skip"
           >
             Skip
-          </EntryButton>
+          </PreToolkitButton>
         )}
         {/* One button that becomes "Get Started" on the last page, so the focus stays on it. */}
-        <EntryButton
+        <PreToolkitButton
           mode="contained"
           onPress={onLastPage ? finish : next}
           testID={onLastPage ? 'onboarding-get-started' : 'onboarding-next'}
         >
           {onLastPage ? 'Get Started' : 'Next'}
-        </EntryButton>
+        </PreToolkitButton>
       </View>
     </View>
   );

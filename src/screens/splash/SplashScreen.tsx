@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EntryText } from '@/ui/EntryText';
+import { PreToolkitText } from '@/ui/PreToolkitText';
 import { Spinner } from '@/ui/Spinner';
 
 /** Shown while the stored sign-in state loads; the router replaces it when loading ends. */
@@ -21,7 +21,7 @@ export function SplashScreen() {
       testID="splash"
     >
       <Spinner accessibilityLabel="Loading" testID="splash-spinner" />
-      <EntryText style={styles.text}>Loading...</EntryText>
+      <PreToolkitText style={styles.text}>Loading...</PreToolkitText>
     </View>
   );
 }

@@ -2,4 +2,4 @@ import type { ReactNode } from 'react';
 import type { TextProps } from 'react-native';
 
 /** The first screens' text, on both platforms: a text's props, drawn in the app's body style. */
-export type EntryTextProps = TextProps & { children: ReactNode };
+export type PreToolkitTextProps = TextProps & { children: ReactNode };

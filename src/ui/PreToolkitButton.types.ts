@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 /** A button of the first screens, on both platforms. */
-export interface EntryButtonProps {
+export interface PreToolkitButtonProps {
   mode: 'text' | 'contained';
   onPress: () => void;
   labelStyle?: StyleProp<TextStyle>;

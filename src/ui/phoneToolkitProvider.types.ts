@@ -1,4 +1,4 @@
 import type { ComponentType, ReactNode } from 'react';
 
 /** What the root draws around every page: the toolkit's provider where it belongs at the root. */
-export type ToolkitAtRootComponent = ComponentType<{ children: ReactNode }>;
+export type PhoneToolkitProviderComponent = ComponentType<{ children: ReactNode }>;

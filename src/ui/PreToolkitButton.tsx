@@ -1,9 +1,9 @@
 import { Button, useTheme } from 'react-native-paper';
 
-import type { EntryButtonProps, UsePrimaryColor } from './EntryButton.types';
+import type { PreToolkitButtonProps, UsePrimaryColor } from './PreToolkitButton.types';
 
 /** A button of the first screens: the toolkit's own on a phone, where it is in the bundle. */
-export function EntryButton(props: EntryButtonProps) {
+export function PreToolkitButton(props: PreToolkitButtonProps) {
   return <Button {...props} />;
 }
 

@@ -1,8 +1,8 @@
-import type { ScreenCode, StackCode } from './screenCode.types';
+import type { ScreenLoaders, StackCode } from './screenLoaders.types';
 
 // How each screen loaded on demand gets its code. On a phone the bundle holds every screen and
 // only its evaluation is put off until the screen is first needed.
-export const screenCode: ScreenCode = {
+export const screenLoaders: ScreenLoaders = {
   OnboardingScreen: () =>
     import('@/screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
   LoginScreen: () => import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),

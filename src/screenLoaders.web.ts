@@ -1,11 +1,11 @@
-import type { ScreenCode, StackCode } from './screenCode.types';
+import type { ScreenLoaders, StackCode } from './screenLoaders.types';
 
 // How each screen loaded on demand gets its code in a browser: the introduction from a script
 // of its own, drawn without the navigation container; every other screen from the container's
 // script, which holds them all (see src/screens/NavigationStack.web.tsx).
 const stack = () => import('@/screens/NavigationStack.web');
 
-export const screenCode: ScreenCode = {
+export const screenLoaders: ScreenLoaders = {
   OnboardingScreen: () =>
     import('@/screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
   LoginScreen: () => stack().then((m) => m.stackPages.LoginScreen),

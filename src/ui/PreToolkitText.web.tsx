@@ -2,13 +2,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { BRAND_BLUE } from '@/palette';
 
-import type { EntryTextProps } from './EntryText.types';
+import type { PreToolkitTextProps } from './PreToolkitText.types';
 
 /**
  * The first screens' text in a browser, drawn before the toolkit's code has arrived: the same
  * look as the app's unstyled text (the toolkit's body-medium role in brand blue).
  */
-export function EntryText({ style, ...rest }: EntryTextProps) {
+export function PreToolkitText({ style, ...rest }: PreToolkitTextProps) {
   return <Text style={[styles.bodyMedium, style]} {...rest} />;
 }
 

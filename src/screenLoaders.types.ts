@@ -8,8 +8,8 @@ import type * as stackPages from '@/screens/stackPages';
  */
 type LoadedScreens = typeof stackPages & { OnboardingScreen: typeof OnboardingScreen };
 
-/** How each screen loaded on demand gets its code: on a phone (screenCode.ts), in a browser. */
-export type ScreenCode = {
+/** How each screen loaded on demand gets its code: on a phone (screenLoaders.ts), in a browser. */
+export type ScreenLoaders = {
   readonly [Name in keyof LoadedScreens]: () => Promise<LoadedScreens[Name]>;
 };
 

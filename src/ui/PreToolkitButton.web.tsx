@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ToolkitColors } from '@/palette';
 
-import type { EntryButtonProps, UsePrimaryColor } from './EntryButton.types';
+import type { PreToolkitButtonProps, UsePrimaryColor } from './PreToolkitButton.types';
 
 // The toolkit's light scheme: its primary colour and the text on it.
 const PRIMARY = ToolkitColors.primary;
@@ -13,7 +13,13 @@ const ON_PRIMARY = ToolkitColors.onPrimary;
  * toolkit's text and filled buttons, measure for measure (its round corners, label type and
  * margins), without the ripple.
  */
-export function EntryButton({ mode, onPress, labelStyle, testID, children }: EntryButtonProps) {
+export function PreToolkitButton({
+  mode,
+  onPress,
+  labelStyle,
+  testID,
+  children,
+}: PreToolkitButtonProps) {
   const contained = mode === 'contained';
   return (
     <View
