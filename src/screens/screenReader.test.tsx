@@ -122,6 +122,28 @@ describe('form fields', () => {
     }
   });
 
+  it.each([
+    ['the sign-in', () => renderScreen(<LoginScreen />), ['login-email', 'login-password']],
+    [
+      'the password change',
+      () => renderScreen(<ChangePasswordPage />, signedIn()),
+      ['current-password', 'new-password', 'confirm-password'],
+    ],
+  ])(
+    "on %s keep the focus on the keyboard's action key, which submits nothing",
+    async (_, show, ids) => {
+      await show();
+      for (const id of ids) {
+        const field = screen.getByTestId(id);
+        // What Android reads: the action key neither blurs the field nor hides the keyboard.
+        expect(field.props.submitBehavior).toBe('submit');
+        await fireEvent(field, 'submitEditing', { nativeEvent: { text: '' } });
+      }
+      expect(screen.queryByText(/^Please enter|^Enter /)).toBeNull();
+      expect(demo.backend.controls.requests).toEqual([]);
+    },
+  );
+
   it('keep the message under them as their hint', async () => {
     await renderScreen(<LoginScreen />);
     await fireEvent.press(screen.getByTestId('login-button'));
