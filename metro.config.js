@@ -27,8 +27,11 @@ const transformInputs = [
   ),
   ...CONSTANT_MODULES.map((entry) => join(__dirname, 'node_modules', entry)),
 ].map((file) => readFileSync(file, 'utf8'));
+// The Android transforms write resolved paths into their output, so the cache is also keyed on
+// where the project is: two checkouts sharing the machine's cache would otherwise hand each other
+// imports of files in the other checkout.
 config.cacheVersion = createHash('sha256')
-  .update(JSON.stringify({ exp, publicEnv, transformInputs }))
+  .update(JSON.stringify({ exp, publicEnv, transformInputs, root: __dirname }))
   .digest('hex');
 
 // Modules served by one of the app's own (see moduleRedirects.js); jest maps the same table.
