@@ -61,15 +61,14 @@ test("a first start fetches the later pages' code once the introduction's first 
   assert.equal(laterCode(scripts).length, 1, scripts.join());
 });
 
-test("the page itself asks for the introduction's first picture, before the introduction's code", async () => {
-  // The first start of the test above: the picture was asked for once, by the page's preload.
+test("the introduction's first picture is asked for once, by the introduction, not by the page", async () => {
+  // The first start of the test above. A page that preloaded it would make every returning
+  // student, who never sees the introduction, download it too.
   const pictures = await timings(journey, FIRST_PICTURE);
-  assert.deepEqual(
-    pictures.map(({ initiatorType }) => initiatorType),
-    ['link'],
-  );
+  assert.equal(pictures.length, 1, JSON.stringify(pictures));
+  assert.notEqual(pictures[0].initiatorType, 'link');
   const [introduction] = await timings(journey, /\/OnboardingScreen-[^/]+\.js$/);
-  assert.ok(pictures[0].startTime < introduction.startTime);
+  assert.ok(introduction.startTime < pictures[0].startTime);
 });
 
 test("while the introduction's code is a moment late, the splash stays up rather than a blank page", async () => {

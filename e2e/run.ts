@@ -4,7 +4,6 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { preloadPicture } from '../scripts/webPreload';
 import { DIST, ROOT, SCREENSHOTS } from './harness';
 
 async function freePort(): Promise<number> {
@@ -39,8 +38,6 @@ async function main(): Promise<void> {
       EXPO_PUBLIC_SITE_URL: `http://127.0.0.1:${port}/`,
       CI: '1',
     });
-    // As `npm run export:web` ships it.
-    preloadPicture(DIST);
     writeFileSync(portFile, String(port));
   }
   const only = process.argv.slice(2);

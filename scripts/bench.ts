@@ -37,7 +37,7 @@ import { longListMeasurements } from './bench/longList';
 import { slowNetworkFigures } from './bench/slowNetwork';
 import { formatBytes, printTable } from './bench/stats';
 import { launchChromium } from './chromium';
-import { copyWithoutPreload, preloadPicture } from './webPreload';
+import { copyWithPreload } from './webPreload';
 
 const ROOT = resolve(__dirname, '..');
 /** Starts per build, CPU speed and latency; at least 10 are needed for a stable median. */
@@ -124,7 +124,7 @@ const slowNetwork: Measurement = {
       targets: {
         app: { ...targets.app, url: lighthouseTargets.app.gzip },
         blank: { ...targets.blank, url: lighthouseTargets.blank.gzip },
-        unpreloaded: { ...targets.app, url: lighthouseTargets.unpreloaded.gzip },
+        preloaded: { ...targets.app, url: lighthouseTargets.preloaded.gzip },
       },
     }),
 };
@@ -157,8 +157,6 @@ function buildAll(blankDir: string, outRoot: string, siteUrl: string): Builds {
       return exportBundle(dir, platform, join(outRoot, `${name}-${platform}`), env);
     };
     const web = one('web');
-    // The app's web build as `npm run export:web` ships it, with its picture preloaded.
-    if (name === 'app') preloadPicture(web.dir);
     // A part that reads no Android figure gets the web export in its place.
     return { web, android: ANDROID_PARTS.some(runs) ? one('android') : web };
   };
@@ -180,11 +178,11 @@ async function main(): Promise<void> {
     const blankServer = await serveStatic(builds.blank.web.dir);
     const appGzip = await serveStatic(builds.app.web.dir, { gzip: true });
     const blankGzip = await serveStatic(builds.blank.web.dir, { gzip: true });
-    // The app's export as Expo writes it, beside the one with its picture preloaded.
-    const unpreloadedDir = copyWithoutPreload(builds.app.web.dir, join(outRoot, 'app-unpreloaded'));
-    const unpreloaded = await serveStatic(unpreloadedDir);
-    const unpreloadedGzip = await serveStatic(unpreloadedDir, { gzip: true });
-    const servers = [appServer, blankServer, appGzip, blankGzip, unpreloaded, unpreloadedGzip];
+    // The app's export as it ships, beside a copy whose page preloads the introduction's picture.
+    const preloadedDir = copyWithPreload(builds.app.web.dir, join(outRoot, 'app-preloaded'));
+    const preloaded = await serveStatic(preloadedDir);
+    const preloadedGzip = await serveStatic(preloadedDir, { gzip: true });
+    const servers = [appServer, blankServer, appGzip, blankGzip, preloaded, preloadedGzip];
     closers.unshift(...servers.map((s) => () => s.close()));
     const browser = await launchChromium();
     closers.unshift(() => browser.close());
@@ -209,7 +207,7 @@ async function main(): Promise<void> {
       lighthouseTargets: {
         app: { gzip: appGzip.url, plain: appServer.url },
         blank: { gzip: blankGzip.url, plain: blankServer.url },
-        unpreloaded: { gzip: unpreloadedGzip.url, plain: unpreloaded.url },
+        preloaded: { gzip: preloadedGzip.url, plain: preloaded.url },
       },
     };
     for (const measurement of MEASUREMENTS.filter(({ key }) => runs(key))) {

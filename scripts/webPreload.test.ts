@@ -2,7 +2,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { copyWithoutPreload, INTRODUCTION_PICTURE, preloadPicture } from './webPreload';
+import { copyWithPreload, INTRODUCTION_PICTURE, preloadPicture } from './webPreload';
 
 const ROOT = resolve(__dirname, '..');
 const HASHED = 'assets/assets/onboarding1.c589f4012502d241d46ce50c00c2d146.png';
@@ -31,6 +31,12 @@ describe('the preload of the introduction picture', () => {
 
   it("writes the hashed address the introduction's script asks for into the head, once", () => {
     dir = exportFixture(`/${HASHED}`);
+    // The bench's copy preloads; the export it was copied from stays as Expo wrote it.
+    const copy = copyWithPreload(dir, `${dir}-preloaded`);
+    expect(links(readFileSync(join(dir, 'index.html'), 'utf8'))).toEqual([]);
+    expect(links(readFileSync(join(copy, 'index.html'), 'utf8'))).toHaveLength(1);
+    rmSync(copy, { recursive: true });
+
     expect(preloadPicture(dir)).toBe(`/${HASHED}`);
     // Run again on the same export (a retried step), it replaces its own line.
     preloadPicture(dir);
@@ -39,11 +45,6 @@ describe('the preload of the introduction picture', () => {
       `<link rel="preload" as="image" href="/${HASHED}" fetchpriority="high" data-introduction-picture />`,
     ]);
     expect(html.indexOf('<link')).toBeLessThan(html.indexOf('</head>'));
-
-    // The bench's copy of the same export as Expo wrote it.
-    const copy = copyWithoutPreload(dir, `${dir}-unpreloaded`);
-    expect(links(readFileSync(join(copy, 'index.html'), 'utf8'))).toEqual([]);
-    rmSync(copy, { recursive: true });
   });
 
   it('refuses an export whose scripts ask for another address', () => {

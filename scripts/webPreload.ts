@@ -1,8 +1,10 @@
-// The step after `expo export --platform web` (`npm run export:web` runs both): the exported
-// index.html asks for the introduction's first picture itself, as a preload in its head. That
-// picture is a first start's largest paint, and otherwise nothing asks for it until the start
-// scripts and then the introduction's own script have run. The address is the exported, hashed
-// one the introduction's script asks for, so the browser uses the preloaded answer.
+// A variant of the web export that the bench measures beside the shipped one: its index.html
+// asks for the introduction's first picture itself, as a preload in its head, at the exported,
+// hashed address the introduction's script asks for. The shipped page carries no such preload:
+// measured in the bench it gained no Lighthouse points, it put the introduction's title about
+// 0.8 s later on a slow 3G network (the picture shares the connection with the start scripts),
+// and a returning student, who never sees the introduction, paid for the picture on every start
+// (Chromium warns of a preload left unused). The variant stays so that the figure stays seen.
 import { createHash } from 'node:crypto';
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, relative, resolve } from 'node:path';
@@ -54,16 +56,9 @@ export function preloadPicture(
   return address;
 }
 
-/** A copy of `exportDir` in `outDir` without the preload: the same build as it was exported. */
-export function copyWithoutPreload(exportDir: string, outDir: string): string {
+/** A copy of `exportDir` in `outDir` whose page preloads the introduction's first picture. */
+export function copyWithPreload(exportDir: string, outDir: string): string {
   cpSync(exportDir, outDir, { recursive: true });
-  const page = join(outDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  writeFileSync(page, html.replace(PRELOAD_LINE, ''));
+  preloadPicture(outDir);
   return outDir;
-}
-
-if (require.main === module) {
-  const dir = resolve(process.argv[2] ?? 'dist');
-  console.log(`Preload of the introduction's first picture: ${preloadPicture(dir)}`);
 }

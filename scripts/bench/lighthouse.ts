@@ -123,14 +123,14 @@ export async function lighthouseRun(url: string): Promise<LighthouseFigures> {
 export interface LighthouseTargets {
   app: { gzip: string; plain: string };
   blank: { gzip: string; plain: string };
-  /** The same app export without the introduction picture's preload in its index.html. */
-  unpreloaded: { gzip: string; plain: string };
+  /** The same app export with the introduction's first picture preloaded by its index.html. */
+  preloaded: { gzip: string; plain: string };
 }
 
 const LABELS: Record<keyof LighthouseTargets, string> = {
   app: 'App',
   blank: 'Blank app',
-  unpreloaded: 'App, picture not preloaded',
+  preloaded: 'App, picture preloaded by the page',
 };
 
 /**
@@ -144,7 +144,7 @@ export async function lighthouseFigures(targets: LighthouseTargets, runs: number
     const results: Record<keyof LighthouseTargets, LighthouseFigures[]> = {
       app: [],
       blank: [],
-      unpreloaded: [],
+      preloaded: [],
     };
     for (let run = 0; run < runs; run += 1) {
       for (const build of builds) {

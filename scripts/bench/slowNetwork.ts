@@ -35,7 +35,7 @@ export const SIGN_IN_FIELD = '[data-testid="login-email"]';
 export interface SlowNetworkContext {
   browser: Browser;
   /** The web builds, served gzip-compressed, with what ends their first clocks. */
-  targets: Record<'app' | 'blank' | 'unpreloaded', StartTarget>;
+  targets: Record<'app' | 'blank' | 'preloaded', StartTarget>;
 }
 
 // Passed as text: tsx would rewrite a function with helpers the page does not have.
@@ -166,12 +166,12 @@ export async function slowNetworkFigures({ browser, targets }: SlowNetworkContex
   const runs = SLOW_RUNS;
   const appText: number[] = [];
   const blankText: number[] = [];
-  const unpreloadedText: number[] = [];
+  const preloadedText: number[] = [];
   const skip: Record<'atOnce' | 'later', SkipFigures[]> = { atOnce: [], later: [] };
   for (let run = 0; run < runs; run += 1) {
     appText.push(await firstText(browser, targets.app));
     blankText.push(await firstText(browser, targets.blank));
-    unpreloadedText.push(await firstText(browser, targets.unpreloaded));
+    preloadedText.push(await firstText(browser, targets.preloaded));
     skip.atOnce.push(await skipAfter(browser, targets.app, 0));
     skip.later.push(await skipAfter(browser, targets.app, 3000));
   }
@@ -207,8 +207,8 @@ export async function slowNetworkFigures({ browser, targets }: SlowNetworkContex
       ),
       row("App: navigation to the introduction's title", appText, ''),
       row(
-        "App, picture not preloaded: navigation to the introduction's title",
-        unpreloadedText,
+        "App, picture preloaded by the page: navigation to the introduction's title",
+        preloadedText,
         '',
       ),
       row('Blank app: navigation to its text', blankText, ''),
