@@ -75,7 +75,10 @@ function onWindowBlur(): void {
 
 /**
  * While a region is open, the frames outside it (a test or report page below a menu or a
- * dialog) are inert: their pages cannot take the focus, and the region keeps Escape and Tab.
+ * dialog) are inert: not reached by a tap or by Tab. A page of another site can still take the
+ * focus by script (Chromium runs it in a process of its own, and inert does not stop its
+ * focus()); the region takes the focus back as soon as the window loses it (`onWindowBlur`),
+ * so only a key pressed in those few milliseconds goes to the page.
  */
 function makeFramesInert(region: HTMLElement): () => void {
   const frames = [...document.querySelectorAll('iframe')].filter(
