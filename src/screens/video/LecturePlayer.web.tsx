@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import type { LecturePlayerProps } from './LecturePlayer.types';
-import { embedUrl, playerStateFromMessage } from './playerOptions';
-import { playerReportFromMessage } from './playerReports';
+import { embedUrl, playerStateOf, readEmbedMessage } from './playerOptions';
+import { playerReportOf } from './playerReports';
 
 const YOUTUBE_ORIGIN = 'https://www.youtube.com';
 
@@ -45,9 +45,12 @@ export function LecturePlayer({
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== YOUTUBE_ORIGIN || event.source !== frame.current?.contentWindow) return;
-      const state = playerStateFromMessage(event.data);
+      // Read once: the state and the report are two readings of the same message.
+      const message = readEmbedMessage(event.data);
+      if (message === null) return;
+      const state = playerStateOf(message);
       if (state !== null) onStateChange(state);
-      const report = playerReportFromMessage(event.data);
+      const report = playerReportOf(message);
       if (report === null) return;
       const {
         initialRate: rate,

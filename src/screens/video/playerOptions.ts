@@ -82,11 +82,17 @@ export type PlayerState = 'playing' | 'paused' | 'ended' | 'other';
 // YouTube's player state numbers.
 const STATES: Record<number, PlayerState> = { 1: 'playing', 2: 'paused', 0: 'ended' };
 
+/** A message of YouTube's embed, read: its event name and what it carries, neither assumed. */
+export interface EmbedMessage {
+  event?: unknown;
+  info?: unknown;
+}
+
 /**
- * The player state a message from YouTube's embed reports, or null when the message says
- * nothing about it. Anything may arrive on the page's message channel, so nothing is assumed.
+ * A message from the page's message channel read as the embed's, or null when it is not a JSON
+ * object of bounded size. Anything may arrive on that channel, so nothing is assumed.
  */
-export function playerStateFromMessage(data: unknown): PlayerState | null {
+export function readEmbedMessage(data: unknown): EmbedMessage | null {
   if (typeof data !== 'string' || data.length > 100_000) return null;
   let message: unknown;
   try {
@@ -94,8 +100,17 @@ export function playerStateFromMessage(data: unknown): PlayerState | null {
   } catch {
     return null;
   }
-  if (typeof message !== 'object' || message === null) return null;
-  const { event, info } = message as { event?: unknown; info?: unknown };
+  return typeof message === 'object' && message !== null ? (message as EmbedMessage) : null;
+}
+
+/** The player state a message from YouTube's embed reports, or null when it says nothing of it. */
+export function playerStateFromMessage(data: unknown): PlayerState | null {
+  const message = readEmbedMessage(data);
+  return message === null ? null : playerStateOf(message);
+}
+
+/** The player state an embed message reports, or null when it says nothing of it. */
+export function playerStateOf({ event, info }: EmbedMessage): PlayerState | null {
   let state: unknown;
   if (event === 'onStateChange') state = info;
   else if (event === 'infoDelivery' && typeof info === 'object' && info !== null)

@@ -1,3 +1,5 @@
+import { readEmbedMessage, type EmbedMessage } from './playerOptions';
+
 /**
  * What YouTube's embed reports besides its state, read from the messages it posts to the page:
  * that it is ready, a new speed, and where it is in the video.
@@ -14,20 +16,14 @@ export interface PlayerReport {
 const finite = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-/**
- * The report in a message from YouTube's embed, or null when it holds none. Anything may arrive
- * on the page's message channel, so nothing is assumed.
- */
+/** The report in a message from YouTube's embed, or null when it holds none. */
 export function playerReportFromMessage(data: unknown): PlayerReport | null {
-  if (typeof data !== 'string' || data.length > 100_000) return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { event, info } = message as { event?: unknown; info?: unknown };
+  const message = readEmbedMessage(data);
+  return message === null ? null : playerReportOf(message);
+}
+
+/** The report an embed message holds, or null when it holds none. */
+export function playerReportOf({ event, info }: EmbedMessage): PlayerReport | null {
   if (event === 'onReady') return { ready: true };
   if (event === 'onPlaybackRateChange') {
     const rate = finite(info);
