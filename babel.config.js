@@ -14,6 +14,7 @@ module.exports = function babelConfig(api) {
   const forAndroid = api.caller(
     (caller) => caller?.bundler === 'metro' && caller?.platform === 'android',
   );
+  const forWeb = api.caller((caller) => caller?.bundler === 'metro' && caller?.platform === 'web');
   const android = forAndroid
     ? [strictModules, require('./babel/directImports'), require('./babel/inlineConstants')]
     : [];
@@ -23,6 +24,7 @@ module.exports = function babelConfig(api) {
     plugins: [
       'react-native-paper/babel',
       ...android,
+      ...(forWeb ? [require('./babel/containerPages')] : []),
       ...(underJest ? [dynamicImportAsRequire] : []),
     ],
   };

@@ -51,7 +51,7 @@ module.exports = defineConfig([
   ),
   importsOnlyDownward(
     'router',
-    ['providers', 'screens', 'test', 'main', 'screenLoaders', 'wiring'],
+    ['providers', 'screens', 'test', 'main', 'stackScript', 'wiring'],
     'the app hands it the screen table, the screens and the navigation code (see src/main.tsx)',
   ),
   importsOnlyDownward(

@@ -18,10 +18,12 @@ const publicEnv = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => [name, process.env[name]]);
-// The Android transforms (babel/) read more than the file they transform: their own modules and
-// the packages they look into, whose installed versions key the cache too.
+// The app's own transforms (babel/) depend on more than the file they transform: their own code,
+// and for the Android ones the packages they look into, whose installed versions key the cache too.
 const transformInputs = [
-  ...['babel/directImports.js', 'babel/inlineConstants.js'].map((file) => join(__dirname, file)),
+  ...['babel/containerPages.js', 'babel/directImports.js', 'babel/inlineConstants.js'].map((file) =>
+    join(__dirname, file),
+  ),
   ...Object.keys(DIRECT_PACKAGES).map((name) =>
     join(__dirname, 'node_modules', name, 'package.json'),
   ),

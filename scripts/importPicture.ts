@@ -168,7 +168,7 @@ export function circles(graph: ImportGraph): ModuleName[][] {
 export const LAYERS: readonly { name: string; prefixes: readonly string[] }[] = [
   {
     name: 'app',
-    prefixes: ['src/main.tsx', 'src/screenLoaders', 'src/stackScript', 'src/wiring.ts'],
+    prefixes: ['src/main.tsx', 'src/stackScript', 'src/wiring.ts'],
   },
   { name: 'screens', prefixes: ['src/screens/'] },
   { name: 'router', prefixes: ['src/router/'] },

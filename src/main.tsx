@@ -14,8 +14,8 @@ import { Router, setAppRouter } from '@/router/Router';
 import { RouterView } from '@/router/RouterView';
 import { buildScreens, pageParams } from '@/router/screenTable';
 import { setStackCode } from '@/router/stackCode';
-import { screenLoaders, stackCode } from '@/screenLoaders';
 import { SplashScreen } from '@/screens/splash/SplashScreen';
+import { stackCode } from '@/stackScript';
 import { PhoneToolkitProvider } from '@/ui/phoneToolkitProvider';
 import { wireBackend, wireSignOut } from '@/wiring';
 
@@ -30,45 +30,46 @@ setStackCode(stackCode);
 /**
  * The screen table: every page of the stack, each one row. A route has its path, in the order
  * the router matches them; a page pushed over a route has its parameters instead. Only the
- * splash is in the code that runs at start; every other screen loads on demand, its code as
- * `screenLoaders` gets it. The entry path's screens (`preload`) are fetched in the order a first
- * start reaches them, once the first page is drawn (in a browser, once the first page past the
- * splash is drawn with its own code). The pages pushed from the home screen load when first
- * opened: evaluated while the home screen settles, their code was seen to close a menu the
- * user had just opened there.
+ * splash is in the code that runs at start; every other screen loads on demand, by the `import()`
+ * of its module (in a browser, every page past the introduction comes with the navigation
+ * container's script: babel/containerPages.js). The entry path's screens (`preload`) are fetched
+ * in the order a first start reaches them, once the first page is drawn (in a browser, once the
+ * first page past the splash is drawn with its own code). The pages pushed from the home screen
+ * load when first opened: evaluated while the home screen settles, their code was seen to close a
+ * menu the user had just opened there.
  */
 export const screenTable = {
   Splash: { path: '/', screen: SplashScreen },
   Onboarding: {
     path: '/onboarding',
     preload: true,
-    load: screenLoaders.OnboardingScreen,
+    load: () => import('@/screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
   },
   Login: {
     path: '/login',
     preload: true,
-    load: screenLoaders.LoginScreen,
+    load: () => import('@/screens/login/LoginScreen').then((m) => m.LoginScreen),
   },
   Home: {
     path: '/home',
     preload: true,
-    load: screenLoaders.HomeScreen,
+    load: () => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen),
   },
   Profile: {
     path: '/profile',
-    load: screenLoaders.ProfilePage,
+    load: () => import('@/screens/profile/ProfilePage').then((m) => m.ProfilePage),
   },
   ChangePassword: {
     path: '/ChangePassword',
-    load: screenLoaders.ChangePasswordPage,
+    load: () => import('@/screens/password/ChangePasswordPage').then((m) => m.ChangePasswordPage),
   },
   VideoPlayer: {
     params: pageParams<{ videoId: string; name: string }>(),
-    load: screenLoaders.VideoPlayerPage,
+    load: () => import('@/screens/video/VideoPlayerPage').then((m) => m.VideoPlayerPage),
   },
   WebViewPage: {
     params: pageParams<{ url: string; title: string }>(),
-    load: screenLoaders.WebViewPage,
+    load: () => import('@/screens/webview/WebViewPage').then((m) => m.WebViewPage),
   },
 } as const;
 
