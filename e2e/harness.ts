@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-c
 
 import { SEED_STUDENTS } from '../demo-backend/data';
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
-import { launchChromium } from '../scripts/chromium';
+import { launchChromium, type ChromiumOptions } from '../scripts/chromium';
 
 export const ROOT = resolve(__dirname, '..');
 /** The web build the journeys serve; E2E_DIST lets two checkouts' runs keep apart. */
@@ -127,14 +127,15 @@ function pollTextPredicatesFromOutside(page: Page): void {
 }
 
 /**
- * Starts the demo backend, the web build and a fresh browser profile at a phone-sized viewport.
+ * Starts the demo backend, the web build and a fresh browser profile at a phone-sized viewport,
+ * in a browser started with `browserOptions`.
  * Every page the journey opens, in this context or in one it makes later, is watched for console
  * warnings and errors; tabs and pop-ups that embedded pages open are theirs, not the app's.
  */
-export async function startJourney(): Promise<Journey> {
+export async function startJourney(browserOptions: ChromiumOptions = {}): Promise<Journey> {
   const backend = await startDemoBackend({ port: backendPort(), hostname: '127.0.0.1' });
   const app = await serveDist();
-  const browser = await launchChromium();
+  const browser = await launchChromium(browserOptions);
   const expected: ExpectedConsoleLine[] = [...EXPECTED_IN_EVERY_JOURNEY];
   const consoleProblems: string[] = [];
   const isExpected = (text: string, from: string) =>

@@ -14,18 +14,34 @@ import {
 let journey: Journey;
 let cdp: CDPSession;
 before(async () => {
-  journey = await startJourney();
+  // The engine's own warm-up would read here as the app keeping something per opening: the
+  // machine code its compilers write as the app's functions grow hot (about 1 MB over twenty
+  // openings before it settles), and the feedback it gives a function at its eighth call (one
+  // call per opening is the eighth at the eighth opening). Without compilers, and with the
+  // feedback made at the first call, the heap holds only what the app keeps.
+  journey = await startJourney({ jsFlags: '--jitless --no-lazy-feedback-allocation' });
   await standInForYouTube(journey);
   cdp = await journey.context.newCDPSession(journey.page);
 });
 after(() => journey.close());
 
-/** The JavaScript heap in use after a full garbage collection, in bytes. */
+/**
+ * The JavaScript heap in use after a full garbage collection, in bytes. The inspector keeps the
+ * arguments of every console message for a debugger to show (each "Video" tap writes the class
+ * list's answer, 8 KB), so those are let go first: they are the driver's, not the app's.
+ */
 async function heapAfterCollection(): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
 }
+
+/**
+ * Bytes a closed video page may leave in the heap, on average, from the fifth on. The app leaves
+ * about 0.5 KB; a player's message listener left in place at each close makes it 2.5 KB.
+ */
+const PER_OPENING_LIMIT = 2_000;
 
 const cardCount = () => journey.page.locator('[data-testid="class-card"]').count();
 
@@ -72,9 +88,11 @@ test('10,000 classes scrolled to the middle: ten videos opened and closed over t
     assert.ok(cards < 100, `${when}: ${cards} cards in the page`);
     const heap = await heapAfterCollection();
     assert.ok(heap <= limit, `${when}: heap ${mb(heap)}, unscrolled ${mb(unscrolled)}`);
+    return heap;
   };
   await check('scrolled');
 
+  const closed: number[] = [];
   for (let round = 1; round <= 10; round += 1) {
     const name = shown[round % shown.length];
     await page.getByLabel(`Video: ${name}`, { exact: true }).click();
@@ -86,8 +104,15 @@ test('10,000 classes scrolled to the middle: ten videos opened and closed over t
     await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
     // Back where it was: the same cards on the screen, and the next Video button answers.
     assert.deepEqual(await page.evaluate(NAMES_ON_SCREEN), shown, `after video ${round}`);
-    await check(`video ${round} closed`);
+    closed[round] = await check(`video ${round} closed`);
   }
+  // Once the first openings have loaded the page's code and settled the list under it, an opening
+  // keeps nothing: what each closed page leaves behind adds up from here.
+  const perOpening = (closed[10] - closed[5]) / 5;
+  assert.ok(
+    perOpening <= PER_OPENING_LIMIT,
+    `the heap grew by ${(perOpening / 1e3).toFixed(1)} KB per opening from video 5 closed to video 10 closed`,
+  );
   assert.ok(shown.every((name) => numberOf(name) > 3000));
   assert.deepEqual(
     journey.consoleLines.filter((line) => line.includes('Exceeded max renders without commit')),

@@ -22,8 +22,13 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+export interface ChromiumOptions {
+  /** Flags for the JavaScript engine (V8), as `--js-flags` takes them. */
+  jsFlags?: string;
+}
+
 /** Starts headless Chromium without the background traffic that a closed network refuses. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(options: ChromiumOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -33,6 +38,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
+      ...(options.jsFlags ? [`--js-flags=${options.jsFlags}`] : []),
     ],
   });
 }
