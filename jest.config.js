@@ -27,6 +27,13 @@ const BROWSER_TESTS = '<rootDir>/src/**/*.browser.test.ts?(x)';
 module.exports = {
   // A cold transform cache on a loaded machine makes a suite's first render take several seconds.
   testTimeout: 30_000,
+  // A worker is given 500 ms to exit once the run ends, and Node frees the whole heap as it exits:
+  // about 0.2 ms per MB here. Left alone, a worker ends the run holding about 1 GB (the garbage of
+  // each file it ran, which V8 has not collected yet), takes 170-380 ms to exit, and past 500 ms on
+  // a loaded machine is killed with a warning about leaked handles that it does not have. A worker
+  // whose heap has passed this after a file is replaced by a fresh one (a few times a run), so
+  // every worker ends small and exits in well under the 500 ms.
+  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       ...shared,
