@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { configurePreferences } from '@/backend/prefs';
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { act, fireEvent, renderScreen, screen, stored } from '@/test/renderScreen';
 import { switchedPage } from '@/test/switchedPage';
@@ -38,7 +39,7 @@ const freshStore = (rendered: Rendered) => configurePreferences(rendered.backend
 
 /** Presses a class card's button once the list is shown. */
 const pressOnFirstClass = (button: 'video' | 'test') => async (rendered: Rendered) => {
-  await screen.findByTestId('classes-list', {}, { timeout: 5000 });
+  await findClassList({ timeout: 5000 });
   freshStore(rendered);
   await fireEvent.press(screen.getAllByTestId(`class-card-${button}`)[0]);
 };

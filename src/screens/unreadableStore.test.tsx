@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { OTHER_FAILURE_TEXT } from '@/backend/failures';
 import { configurePreferences } from '@/backend/prefs';
 import { StandardColors } from '@/theme';
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { act, fireEvent, renderScreen, screen, stored, within } from '@/test/renderScreen';
 import { switchedPage } from '@/test/switchedPage';
@@ -99,7 +100,7 @@ describe('a store that cannot be read when a button is pressed', () => {
     'the %s button opens nothing, sends no token check and stops its spinner',
     async (button) => {
       const { rendered } = await render(<ClassesPage />);
-      await screen.findByTestId('classes-list');
+      await findClassList();
       storeUnreadable(rendered);
       const pressed = () => screen.getByLabelText(`${button}: Laws of Motion`);
       await fireEvent.press(pressed());

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { renderApp } from '@/test/renderApp';
 import { withSystemBack } from '@/test/systemBack';
@@ -94,7 +95,7 @@ it('a dialog that opened over a video page hears the back action first, after a 
   demo.backend.controls.forceStatus.manifest = { status: 404 };
   const token = demo.backend.controls.issueToken('student@corvane.test');
   await renderApp({ plain: { hasSeenOnboarding: 'b:true' }, secret: { userToken: token } });
-  await screen.findByTestId('classes-list');
+  await findClassList();
   await fireEvent.press(screen.getByLabelText('Video: Laws of Motion'));
   await screen.findByTestId('video-body');
   await act(async () => {

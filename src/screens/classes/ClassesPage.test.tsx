@@ -1,6 +1,7 @@
 import { FAILURE_TEXTS } from '@/backend/failures';
 import { setSiteUrl } from '@/backend/settings';
 import { closedPort } from '@/backend/testing/loopback';
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { act, fireEvent, renderScreen, screen, stored, waitFor, within } from '@/test/renderScreen';
 import { SPOKEN_TEXT_LIMIT } from '@/ui/boundedText';
@@ -30,7 +31,7 @@ describe('the classes tab', () => {
   it('fetches with the bearer token and draws one card per class', async () => {
     const { token } = await showClasses({ studentID: 57n });
     expect(screen.getByTestId('classes-loading')).toBeTruthy();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     expect(screen.getAllByTestId('class-card-name').map((n) => n.props.children)).toEqual([
       'Laws of Motion',
       'Chemical Bonding',
@@ -48,7 +49,7 @@ describe('the classes tab', () => {
 
   it('writes 0 as the student id when none is stored', async () => {
     await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     expect(console.lines).toContain('Fetching classes for student ID: 0');
   });
 
@@ -94,7 +95,7 @@ describe('the classes tab', () => {
   it('draws malformed classes without coming down', async () => {
     demo.backend.controls.classList = 'malformed';
     await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     // The seven classes fit in a screen's worth of cards.
     const names = screen.getAllByTestId('class-card-name').map((n) => n.props.children);
     expect(names).toEqual([
@@ -114,7 +115,7 @@ describe('the classes tab', () => {
   it('leaves the 80 x 80 space empty when a picture fails to load', async () => {
     demo.backend.controls.classList = 'malformed';
     await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     const missing = screen.getAllByTestId('class-card-image')[1];
     expect(missing.props.source).toMatchObject({ uri: expect.stringMatching(/missing\.png$/) });
     await act(async () => missing.props.onError({ nativeEvent: { error: '404' } }));
@@ -125,7 +126,7 @@ describe('the classes tab', () => {
   it('draws a screen of 10,000 classes, and the last card at once after a jump to the end', async () => {
     demo.backend.controls.classList = 'many';
     await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     const names = () => screen.getAllByTestId('class-card-name').map((n) => n.props.children);
     expect(names().length).toBeLessThan(20);
     expect(names()[0]).toBe('Laws of Motion 1');
@@ -146,7 +147,7 @@ describe('the classes tab', () => {
   it('draws names of any length within a few lines, and names its buttons with a bounded name', async () => {
     demo.backend.controls.classList = 'long';
     await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     const [unbroken, huge] = screen.getAllByTestId('class-card-name');
     expect(unbroken.props.children).toBe(UNBROKEN_CLASS_NAME);
     expect(screen.getAllByTestId('class-card-subject')[0].props.children).toBe(
@@ -184,14 +185,14 @@ describe('the classes tab', () => {
 describe('the Video and Test buttons', () => {
   async function pressOnFirstClass(button: 'video' | 'test', values = {}) {
     const rendered = await showClasses(values);
-    await screen.findByTestId('classes-list');
+    await findClassList();
     await fireEvent.press(screen.getAllByTestId(`class-card-${button}`)[0]);
     return rendered;
   }
 
   it('names the class in their accessible names', async () => {
     await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     expect(screen.getByLabelText('Video: Laws of Motion')).toBeTruthy();
     expect(screen.getByLabelText('Test: Human Physiology')).toBeTruthy();
   });
@@ -236,7 +237,7 @@ describe('the Video and Test buttons', () => {
     'show the alert and open nothing when the %s check is answered 401',
     async (button) => {
       const rendered = await showClasses();
-      await screen.findByTestId('classes-list');
+      await findClassList();
       demo.backend.controls.revokeAllTokens();
       await fireEvent.press(screen.getAllByTestId(`class-card-${button}`)[0]);
       await screen.findByTestId('unauthorised-alert');
@@ -247,7 +248,7 @@ describe('the Video and Test buttons', () => {
 
   it('still open the page when the check is answered 500', async () => {
     const rendered = await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     demo.backend.controls.forceStatus.classes = { status: 500, body: { message: 'busy' } };
     await fireEvent.press(screen.getAllByTestId('class-card-video')[0]);
     await waitFor(() => expect(rendered.router.pushed).toHaveLength(1));
@@ -255,7 +256,7 @@ describe('the Video and Test buttons', () => {
 
   it('open nothing when the check fails', async () => {
     const rendered = await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     demo.backend.controls.forceStatus.classes = { status: 200, body: 'not json' };
     await fireEvent.press(screen.getAllByTestId('class-card-test')[0]);
     await waitFor(() =>
@@ -267,7 +268,7 @@ describe('the Video and Test buttons', () => {
   it('open the no-video page for a class without a video id, and no test with bad ids', async () => {
     demo.backend.controls.classList = 'malformed';
     const rendered = await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     await fireEvent.press(screen.getAllByTestId('class-card-video')[1]);
     await waitFor(() => expect(rendered.router.pushed).toHaveLength(1));
     expect(rendered.router.pushed[0].params).toEqual({ videoId: '', name: UNNAMED_CLASS });
@@ -283,7 +284,7 @@ describe('the Video and Test buttons', () => {
 
   it('show a spinner in place of the icon while their check runs, stay named and enabled, and open a page per tap', async () => {
     const { router } = await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     demo.backend.controls.latencyMs = 300;
     const button = () => screen.getByLabelText('Video: Laws of Motion');
     const spinners = () => within(button()).queryAllByRole('progressbar');
@@ -306,7 +307,7 @@ describe('the Video and Test buttons', () => {
 
   it.each(['a 401', 'a failure'])('stop the spinner when the check ends in %s', async (ending) => {
     await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     if (ending === 'a 401') demo.backend.controls.revokeAllTokens();
     else demo.backend.controls.forceStatus.classes = { status: 200, body: 'not json' };
     demo.backend.controls.latencyMs = 100;
@@ -318,7 +319,7 @@ describe('the Video and Test buttons', () => {
 
   it('push nothing when the page closed during the check', async () => {
     const rendered = await showClasses();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     demo.backend.controls.latencyMs = 150;
     await fireEvent.press(screen.getAllByTestId('class-card-video')[0]);
     rendered.screen.unmount();

@@ -1,3 +1,4 @@
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { act, fireEvent, renderScreen, screen, stored, waitFor } from '@/test/renderScreen';
 import { DRAWN_TEXT_LIMIT, SPOKEN_TEXT_LIMIT } from '@/ui/boundedText';
@@ -13,7 +14,7 @@ const console = withCapturedConsole();
 async function showClasses() {
   const token = demo.backend.controls.issueToken('student@corvane.test');
   const rendered = await renderScreen(<ClassesPage />, stored({ userToken: token }));
-  await screen.findByTestId('classes-list');
+  await findClassList();
   return rendered;
 }
 

@@ -4,6 +4,7 @@ import { FAILURE_TEXTS } from '@/backend/failures';
 import { setSiteUrl } from '@/backend/settings';
 import { closedPort } from '@/backend/testing/loopback';
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { fireEvent, renderScreen, screen, stored, waitFor } from '@/test/renderScreen';
 
@@ -57,7 +58,7 @@ describe('"Try again" under a failed class list', () => {
     // The backend answers again: the cards, in the answer's order.
     delete demo.backend.controls.forceStatus.classes;
     await fireEvent.press(tryAgain()!);
-    await screen.findByTestId('classes-list');
+    await findClassList();
     expect(screen.getAllByTestId('class-card-name').map((n) => n.props.children)).toEqual([
       'Laws of Motion',
       'Chemical Bonding',

@@ -1,3 +1,4 @@
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { fireEvent, renderScreen, screen, stored, waitFor } from '@/test/renderScreen';
 
@@ -18,7 +19,7 @@ describe('the overflow menu', () => {
       <HomeScreen />,
       stored({ userToken: token, hasSeenOnboarding: true }),
     );
-    await screen.findByTestId('classes-list');
+    await findClassList();
     // The sign-out takes a while: the menu must not stay open over the screen meanwhile.
     backends.secret.delayMs = 200;
     await fireEvent.press(screen.getByLabelText('More options'));

@@ -1,6 +1,7 @@
 import { FAILURE_TEXTS } from '@/backend/failures';
 import { setSiteUrl } from '@/backend/settings';
 import { closedPort } from '@/backend/testing/loopback';
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { fireEvent, renderScreen, screen, stored, waitFor } from '@/test/renderScreen';
 
@@ -32,7 +33,7 @@ describe('the home screen', () => {
     expect(screen.getByTestId('home-bottom-bar')).toBeTruthy();
     expect(screen.getByLabelText('Corvane')).toBeTruthy();
     expect(title()).toBe('Corvane');
-    await screen.findByTestId('classes-list');
+    await findClassList();
     expect(console.lines.filter((l) => !l.startsWith('Router')).slice(0, 4)).toEqual([
       'App Name: mock',
       'Package Name: mock',
@@ -46,7 +47,7 @@ describe('the home screen', () => {
 
   it('switches tabs and titles, writes the report address on every tap, and fetches again', async () => {
     await showHome();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     await fireEvent.press(screen.getByTestId('home-tab-0'));
     expect(title()).toBe('Classes');
     await fireEvent.press(screen.getByLabelText('Test Reports'));
@@ -55,7 +56,7 @@ describe('the home screen', () => {
     expect(screen.queryByTestId('classes-list')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Classes'));
     expect(title()).toBe('Classes');
-    await screen.findByTestId('classes-list');
+    await findClassList();
     const reportUrl = `${demo.backend.url}api_V2/dashboard/reports/0`;
     expect(console.lines.filter((l) => l === reportUrl).length).toBeGreaterThanOrEqual(3);
     // Tapping the tab already shown kept its page; coming back created it anew.
@@ -77,7 +78,7 @@ describe('the home screen', () => {
     demo.backend.controls.manifest = publishedManifest(false);
     await showHome();
     await screen.findByTestId('update-dialog');
-    await screen.findByTestId('classes-list');
+    await findClassList();
   });
 
   it('shows no dialog and changes nothing when closed before its start-up has ended', async () => {
@@ -93,7 +94,7 @@ describe('the home screen', () => {
 
   it('does nothing when its centre button is pressed', async () => {
     const { router } = await showHome();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     const lines = console.lines.length;
     await fireEvent.press(screen.getByTestId('home-centre-button'));
     expect(title()).toBe('Corvane');
@@ -105,7 +106,7 @@ describe('the home screen', () => {
 describe('the overflow menu', () => {
   async function choose(entry: string) {
     const rendered = await showHome();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     await fireEvent.press(screen.getByLabelText('More options'));
     await fireEvent.press(await screen.findByLabelText(entry));
     return rendered;
@@ -121,7 +122,7 @@ describe('the overflow menu', () => {
 
   it('goes to /login only after the sign-out has finished', async () => {
     const rendered = await showHome();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     // The token's removal waits until the test lets it end: a busy machine cannot finish it
     // inside the press.
     const { secret } = rendered.backends;
@@ -144,7 +145,7 @@ describe('the overflow menu', () => {
 
   it('signs out and goes to /login when the store refuses every removal', async () => {
     const rendered = await showHome();
-    await screen.findByTestId('classes-list');
+    await findClassList();
     for (const key of ['userToken', 'userEmail', 'hasSeenOnboarding']) {
       rendered.backends.secret.failing.add(key);
       rendered.backends.plain.failing.add(key);

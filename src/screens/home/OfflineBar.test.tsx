@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { watchConnection as watchBrowserConnection } from '@/platform/networkState.web';
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { fireEvent, renderScreen, screen, stored, waitFor } from '@/test/renderScreen';
 
@@ -37,7 +38,7 @@ async function showHome() {
     <HomeScreen />,
     stored({ userToken: token, hasSeenOnboarding: true } as never),
   );
-  await screen.findByTestId('classes-list');
+  await findClassList();
   return rendered;
 }
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { FAILURE_TEXTS } from '@/backend/failures';
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { renderApp } from '@/test/renderApp';
 import { stored } from '@/test/renderScreen';
@@ -48,7 +49,7 @@ describe('the sign-in screen', () => {
     await screen.findByTestId('home');
     expect(console.lines).toContain('Login successful: Login successful');
     // The home screen's start (update check, class list) ends inside the test too.
-    await screen.findByTestId('classes-list');
+    await findClassList();
   });
 
   it.each([

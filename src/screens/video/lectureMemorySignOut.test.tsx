@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import type { AuthProvider } from '@/providers/AuthProvider';
 import { go, popPage, pushPage } from '@/router/Router';
+import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { renderApp } from '@/test/renderApp';
 import { stored } from '@/test/renderScreen';
@@ -61,7 +62,7 @@ async function signIn(auth: AuthProvider) {
     await Promise.all(login.mock.results.map((call) => call.value));
   });
   login.mockRestore();
-  await screen.findByTestId('classes-list');
+  await findClassList();
 }
 
 /** Opens the lecture, lets it play part-way at another speed, and leaves the page open. */
