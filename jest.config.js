@@ -39,6 +39,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: [
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/demo-backend/**/*.test.ts',
