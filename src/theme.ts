@@ -4,7 +4,14 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper
 
 import { BRAND_BLUE } from '@/palette';
 
-export { BRAND_BLUE, colorCodes, cssColor, customSwatch, StandardColors, type Argb } from '@/palette';
+export {
+  BRAND_BLUE,
+  colorCodes,
+  cssColor,
+  customSwatch,
+  StandardColors,
+  type Argb,
+} from '@/palette';
 
 export interface AppTheme extends MD3Theme {
   /** App bars: background, foreground and title. */

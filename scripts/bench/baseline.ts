@@ -9,7 +9,9 @@ import { bundleFiles, exportBundle, totalBytes, type Export, type Platform } fro
 import { formatBytes, printTable, ratio } from './stats';
 
 // The folders of the screens whose cost is measured; the baseline is the commit before the first of them.
-const NEW_SCREENS = ['home', 'classes', 'update', 'video', 'webview'].map((s) => `src/screens/${s}`);
+const NEW_SCREENS = ['home', 'classes', 'update', 'video', 'webview'].map(
+  (s) => `src/screens/${s}`,
+);
 
 /** BENCH_BASELINE if set, else the parent of the first commit that added one of the new screens. */
 export function baselineRef(projectRoot: string): string {

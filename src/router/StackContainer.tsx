@@ -70,10 +70,7 @@ export function StackContainer({ router, screens }: StackProps) {
       theme={navigationTheme}
       documentTitle={{ formatter: () => 'Corvane' }}
     >
-      <Stack.Navigator
-        screenOptions={screenOptions}
-        screenLayout={stackScreenLayout}
-      >
+      <Stack.Navigator screenOptions={screenOptions} screenLayout={stackScreenLayout}>
         {names.map((name) => (
           <Stack.Screen
             key={name}

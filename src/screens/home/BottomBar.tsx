@@ -131,11 +131,7 @@ export function BottomBar({ items, currentIndex, onTap }: Props) {
   return (
     <View style={styles.bar} onLayout={onLayout} testID="home-bottom-bar">
       {size.width > 0 ? (
-        <View
-          style={styles.outline}
-          pointerEvents="none"
-          {...outlineHidden}
-        >
+        <View style={styles.outline} pointerEvents="none" {...outlineHidden}>
           {/* A soft edge above the white shape stands for the bar's elevation. */}
           <NotchedShape {...size} top={-1.5} colour="rgba(0,0,0,0.1)" />
           <NotchedShape {...size} top={0} colour={StandardColors.white} />
