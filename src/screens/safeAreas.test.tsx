@@ -23,16 +23,6 @@ import { SplashScreen } from './splash/SplashScreen';
 import { VideoPlayerPage } from './video/VideoPlayerPage';
 import { WebViewPage } from './webview/WebViewPage';
 
-// Native modules that exist only in an app binary.
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
-  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
-  unlockAsync: jest.fn(() => Promise.resolve()),
-  lockAsync: jest.fn(() => Promise.resolve()),
-}));
 
 const demo = withDemoBackend();
 withCapturedConsole();

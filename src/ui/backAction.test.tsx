@@ -9,16 +9,6 @@ import { showDialog } from '@/ui/dialogs';
 
 import { publishedManifest, type DemoControls } from '../../demo-backend/server';
 
-// Native modules that exist only in an app binary; the video page asks them.
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
-  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
-  unlockAsync: jest.fn(() => Promise.resolve()),
-  lockAsync: jest.fn(() => Promise.resolve()),
-}));
 
 const demo = withDemoBackend();
 const back = withSystemBack();

@@ -6,16 +6,6 @@ import { withCapturedConsole } from '@/test/hooks';
 import { openPushedPage, withQuietHomeBackend } from '@/test/pushedPage';
 import { withSystemBack } from '@/test/systemBack';
 
-// Native modules that exist only in an app binary.
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(),
-  deactivateKeepAwake: jest.fn(),
-}));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
-  unlockAsync: jest.fn(() => Promise.resolve()),
-  lockAsync: jest.fn(() => Promise.resolve()),
-}));
 // What the page asks of a player's web view: its commands cross to the native view here.
 const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
 

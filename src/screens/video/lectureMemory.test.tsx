@@ -15,16 +15,6 @@ import {
 } from './lectureMemory';
 import { playerReportFromMessage } from './playerReports';
 
-// Native modules that exist only in an app binary.
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
-  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
-}));
-jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP', LANDSCAPE: 'LANDSCAPE' },
-  unlockAsync: jest.fn(() => Promise.resolve()),
-  lockAsync: jest.fn(() => Promise.resolve()),
-}));
 // What the page asks of a player's web view: its commands cross to the native view here.
 const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
 
