@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { assertNoGraveFindings } from './axe';
-import { screenshot, startJourney, type Journey } from './harness';
+import { focusedName, screenshot, startJourney, type Journey } from './harness';
 
 let journey: Journey;
 before(async () => {
   journey = await startJourney();
 });
 after(() => journey.close());
-
-/** What the focused element is called: its accessible label, else its text. */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(
-    `(() => { const e = document.activeElement;
-       return e ? (e.getAttribute('aria-label') ?? e.textContent ?? '').trim() : ''; })()`,
-  ) as Promise<string>;
-}
 
 test('the introduction: each page as it shows, the pages out of sight hidden', async () => {
   const { page } = journey;

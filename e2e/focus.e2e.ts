@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { standInForYouTube, startJourney, STUDENT, type Journey } from './harness';
+import { standInForYouTube, startJourney, STUDENT, tabTo, type Journey } from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -36,16 +36,8 @@ async function waitForFocus(expected: string): Promise<void> {
 }
 
 /** Presses Tab until the control named `name` has the focus. */
-async function tabTo(name: string): Promise<void> {
-  const passed: string[] = [];
-  for (let press = 0; press < 40; press += 1) {
-    await journey.page.keyboard.press('Tab');
-    const now = await focused();
-    if (now.endsWith(` ${name}`)) return;
-    passed.push(now);
-  }
-  assert.fail(`Tab never reached "${name}"; it passed ${JSON.stringify(passed)}`);
-}
+const tabToControl = (name: string) =>
+  tabTo(journey.page, name, focused, (focus) => focus.endsWith(` ${name}`));
 
 const logins = () => journey.backend.controls.requests.filter((r) => r.path.endsWith('/login'));
 
@@ -109,10 +101,10 @@ test('the sign-in starts at its heading; Enter in a field keeps the focus there 
   await page.getByTestId('login').waitFor();
   await waitForFocus('heading Login');
 
-  await tabTo('Email');
+  await tabToControl('Email');
   await page.keyboard.type(STUDENT.email);
   await page.keyboard.press('Enter');
-  await tabTo('Password');
+  await tabToControl('Password');
   await page.keyboard.type('abcdef');
   await page.keyboard.press('Enter');
   await page.waitForTimeout(300);
@@ -127,7 +119,7 @@ test('the sign-in starts at its heading; Enter in a field keeps the focus there 
 test('the show-password button keeps the focus, and the password stays as typed', async () => {
   const { page } = journey;
   const password = page.getByTestId('login-password');
-  await tabTo('Show password');
+  await tabToControl('Show password');
   await page.keyboard.press('Space');
   await waitForFocus('button Hide password');
   assert.notEqual(await password.getAttribute('type'), 'password');
@@ -142,7 +134,7 @@ test('the show-password button keeps the focus, and the password stays as typed'
 test('signing in leads to the home screen, which starts at its heading', async () => {
   const { page } = journey;
   await page.getByTestId('login-password').fill(STUDENT.password);
-  await tabTo('Login');
+  await tabToControl('Login');
   await page.keyboard.press('Enter');
   await page.getByTestId('class-card').first().waitFor();
   await waitForFocus('heading Corvane');
@@ -150,7 +142,7 @@ test('signing in leads to the home screen, which starts at its heading', async (
 
 test('a pushed page starts at its heading; closed, it gives the focus back to its opener', async () => {
   const { page } = journey;
-  await tabTo('Video: Laws of Motion');
+  await tabToControl('Video: Laws of Motion');
   await page.keyboard.press('Enter');
   await page.getByTestId('videoplayer').waitFor();
   await waitForFocus('heading Laws of Motion');
@@ -161,7 +153,7 @@ test('a pushed page starts at its heading; closed, it gives the focus back to it
   await waitForFocus('button Video: Laws of Motion');
 
   // The browser's back button closes it alike.
-  await tabTo('Test: Laws of Motion');
+  await tabToControl('Test: Laws of Motion');
   await page.keyboard.press('Enter');
   await page.getByTestId('webviewpage').waitFor();
   await waitForFocus('heading TEST');
@@ -172,7 +164,7 @@ test('a pushed page starts at its heading; closed, it gives the focus back to it
 
 test('the profile and the password change start at their headings; a changed password, at its line', async () => {
   const { page } = journey;
-  await tabTo('More options');
+  await tabToControl('More options');
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await page.getByTestId('profile').waitFor();
@@ -182,7 +174,7 @@ test('the profile and the password change start at their headings; a changed pas
   await page.getByTestId('class-card').first().waitFor();
   await waitForFocus('heading Corvane');
 
-  await tabTo('More options');
+  await tabToControl('More options');
   await page.keyboard.press('Enter');
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
@@ -190,10 +182,10 @@ test('the profile and the password change start at their headings; a changed pas
   await waitForFocus('heading Change Password');
   // The same password again, so that it stays as the other journeys know it.
   for (const field of ['Current Password', 'New Password', 'Confirm Password']) {
-    await tabTo(field);
+    await tabToControl(field);
     await page.keyboard.type(STUDENT.password);
   }
-  await tabTo('Update Password');
+  await tabToControl('Update Password');
   await page.keyboard.press('Enter');
   await waitForFocus('div Password updated successfully');
 });

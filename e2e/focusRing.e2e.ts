@@ -6,11 +6,13 @@ import type { JSHandle } from 'playwright-core';
 
 import { defaultSettings, publishedManifest } from '../demo-backend/server';
 import {
+  focusedName,
   PHONE,
   screenshot,
   standInForYouTube,
   startJourney,
   STUDENT,
+  tabTo,
   type Journey,
 } from './harness';
 import { capture, contrast, pixel, type Pixels } from './pixels';
@@ -21,24 +23,6 @@ before(async () => {
   await standInForYouTube(journey);
 });
 after(() => journey.close());
-
-function focusedName(): Promise<string> {
-  return journey.page.evaluate(
-    `(() => { const e = document.activeElement;
-       return e ? (e.getAttribute('aria-label') ?? e.textContent ?? '').trim() : ''; })()`,
-  ) as Promise<string>;
-}
-
-async function tabTo(name: string): Promise<void> {
-  const passed: string[] = [];
-  for (let press = 0; press < 40; press += 1) {
-    await journey.page.keyboard.press('Tab');
-    const now = await focusedName();
-    if (now === name) return;
-    passed.push(now);
-  }
-  assert.fail(`Tab never reached "${name}"; it passed ${JSON.stringify(passed)}`);
-}
 
 interface Box {
   x: number;
@@ -91,7 +75,7 @@ function ringAt(focused: Pixels, plain: Pixels, at: number[], inward: number[]):
 /** Fails unless the focused control shows its ring all round, unclipped. */
 async function assertRing(where: string): Promise<void> {
   const { page, context } = journey;
-  const name = await focusedName();
+  const name = await focusedName(journey.page);
   const element = (await page.evaluateHandle('document.activeElement')) as JSHandle<HTMLElement>;
   const { ring, ...box } = (await element.evaluate((node) => {
     const rect = node.getBoundingClientRect();
@@ -122,7 +106,7 @@ async function assertRing(where: string): Promise<void> {
 
 async function ringsOf(where: string, names: readonly string[]): Promise<void> {
   for (const name of names) {
-    await tabTo(name);
+    await tabTo(journey.page, name);
     await assertRing(`${where}, ${name}`);
   }
 }
@@ -140,7 +124,7 @@ test('the introduction and the sign-in', async () => {
   // Hovered, and with the password shown.
   await page.getByRole('button', { name: 'Login' }).hover();
   await assertRing('sign-in, Login hovered');
-  await tabTo('Show password');
+  await tabTo(journey.page, 'Show password');
   await page.keyboard.press('Space');
   await assertRing('sign-in, Hide password');
   await screenshot(page, 'focus-ring-eye');
@@ -156,14 +140,14 @@ test('the home screen, its menu and a pushed page', async () => {
   await ringsOf('home', ['More options']);
   await screenshot(page, 'focus-ring-app-bar');
   await ringsOf('home', ['Video: Laws of Motion', 'Test: Laws of Motion', 'Classes', 'Corvane']);
-  await tabTo('More options');
+  await tabTo(journey.page, 'More options');
   await page.keyboard.press('Enter');
   await page.getByTestId('home-menu').waitFor();
   await assertRing('menu, Profile');
   await page.keyboard.press('ArrowUp');
   await assertRing('menu, Logout');
   await page.keyboard.press('Escape');
-  await tabTo('Video: Laws of Motion');
+  await tabTo(journey.page, 'Video: Laws of Motion');
   await page.keyboard.press('Enter');
   await page.getByTestId('videoplayer').waitFor();
   await page.keyboard.press('Shift+Tab');

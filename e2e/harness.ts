@@ -238,6 +238,34 @@ export async function signInFromIntroduction(
   await page.getByTestId('login-button').click();
 }
 
+/** What the focused element is called: its accessible label, else its text. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(
+    `(() => { const e = document.activeElement;
+       return e ? (e.getAttribute('aria-label') ?? e.textContent ?? '').trim() : ''; })()`,
+  ) as Promise<string>;
+}
+
+/**
+ * Presses Tab until the focus is the control named `name`, as `describe` tells the focus (its
+ * name, unless given), and fails after 40 presses with what the focus passed on the way.
+ */
+export async function tabTo(
+  page: Page,
+  name: string,
+  describe: (page: Page) => Promise<string> = focusedName,
+  reached: (focus: string) => boolean = (focus) => focus === name,
+): Promise<void> {
+  const passed: string[] = [];
+  for (let press = 0; press < 40; press += 1) {
+    await page.keyboard.press('Tab');
+    const now = await describe(page);
+    if (reached(now)) return;
+    passed.push(now);
+  }
+  throw new Error(`Tab never reached "${name}"; it passed ${JSON.stringify(passed)}`);
+}
+
 /** Waits until `done()` holds, checking every 50 ms; fails the journey after `ms` with `what`. */
 export async function until(done: () => boolean, what: string, ms = 10_000): Promise<void> {
   const deadline = Date.now() + ms;

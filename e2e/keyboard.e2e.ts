@@ -4,11 +4,13 @@ import { after, before, test } from 'node:test';
 import { defaultSettings, publishedManifest } from '../demo-backend/server';
 import { assertNoGraveFindings } from './axe';
 import {
+  focusedName,
   refuseClassList,
   screenshot,
   standInForYouTube,
   startJourney,
   STUDENT,
+  tabTo,
   type Journey,
 } from './harness';
 
@@ -21,32 +23,12 @@ after(() => journey.close());
 
 const path = () => new URL(journey.page.url()).pathname;
 
-/** What the focused element is called: its accessible label, else its text. */
-function focused(): Promise<string> {
-  return journey.page.evaluate(
-    `(() => { const e = document.activeElement;
-       return e ? (e.getAttribute('aria-label') ?? e.textContent ?? '').trim() : ''; })()`,
-  ) as Promise<string>;
-}
-
-/** Presses Tab until the control named `name` has the focus. */
-async function tabTo(name: string): Promise<void> {
-  const passed: string[] = [];
-  for (let press = 0; press < 40; press += 1) {
-    await journey.page.keyboard.press('Tab');
-    const now = await focused();
-    if (now === name) return;
-    passed.push(now);
-  }
-  assert.fail(`Tab never reached "${name}"; it passed ${JSON.stringify(passed)}`);
-}
-
 /** The names the focus visits on `presses` presses of `key`. */
 async function visits(key: string, presses: number): Promise<string[]> {
   const names: string[] = [];
   for (let press = 0; press < presses; press += 1) {
     await journey.page.keyboard.press(key);
-    names.push(await focused());
+    names.push(await focusedName(journey.page));
   }
   return names;
 }
@@ -56,15 +38,15 @@ test('sign in with the keyboard alone', async () => {
   await page.goto(`${journey.appUrl}/`);
   await page.getByTestId('onboarding').waitFor();
   await assertNoGraveFindings(page, 'introduction');
-  await tabTo('Skip');
+  await tabTo(journey.page, 'Skip');
   await page.keyboard.press('Enter');
   await page.getByTestId('login').waitFor();
   await assertNoGraveFindings(page, 'sign-in');
-  await tabTo('Email');
+  await tabTo(journey.page, 'Email');
   await page.keyboard.type(STUDENT.email);
-  await tabTo('Password');
+  await tabTo(journey.page, 'Password');
   await page.keyboard.type(STUDENT.password);
-  await tabTo('Login');
+  await tabTo(journey.page, 'Login');
   await page.keyboard.press('Enter');
   await page.getByTestId('class-card').first().waitFor();
   await assertNoGraveFindings(page, 'home');
@@ -72,11 +54,11 @@ test('sign in with the keyboard alone', async () => {
 
 test('open a video and close it again', async () => {
   const { page } = journey;
-  await tabTo('Video: Laws of Motion');
+  await tabTo(journey.page, 'Video: Laws of Motion');
   await page.keyboard.press('Enter');
   await page.getByTestId('videoplayer').waitFor();
   await assertNoGraveFindings(page, 'video page');
-  await tabTo('Back');
+  await tabTo(journey.page, 'Back');
   await page.keyboard.press('Enter');
   await page.getByTestId('videoplayer').waitFor({ state: 'detached' });
   await page.getByTestId('class-card').first().waitFor();
@@ -84,10 +66,10 @@ test('open a video and close it again', async () => {
 
 test('the menu takes the focus, keeps it, and gives it back on Escape', async () => {
   const { page } = journey;
-  await tabTo('More options');
+  await tabTo(journey.page, 'More options');
   await page.keyboard.press('Enter');
   await page.getByTestId('home-menu').waitFor();
-  assert.equal(await focused(), 'Profile');
+  assert.equal(await focusedName(journey.page), 'Profile');
   // Round and round its entries, never to the cards behind it.
   assert.deepEqual(await visits('Tab', 4), [
     'Change Password',
@@ -101,37 +83,37 @@ test('the menu takes the focus, keeps it, and gives it back on Escape', async ()
   await screenshot(page, 'keyboard-1-menu');
   await page.keyboard.press('Escape');
   await page.getByTestId('home-menu').waitFor({ state: 'detached' });
-  assert.equal(await focused(), 'More options');
+  assert.equal(await focusedName(journey.page), 'More options');
 });
 
 test('the profile, back, the password change, back, and sign out from the menu', async () => {
   const { page } = journey;
   await page.keyboard.press('Enter');
-  assert.equal(await focused(), 'Profile');
+  assert.equal(await focusedName(journey.page), 'Profile');
   await page.keyboard.press('Enter');
   await page.getByTestId('profile').waitFor();
   assert.equal(path(), '/profile');
   await assertNoGraveFindings(page, 'profile');
-  await tabTo('Back');
+  await tabTo(journey.page, 'Back');
   await page.keyboard.press('Enter');
   await page.getByTestId('class-card').first().waitFor();
 
-  await tabTo('More options');
+  await tabTo(journey.page, 'More options');
   await page.keyboard.press('Enter');
   await page.keyboard.press('ArrowDown');
-  assert.equal(await focused(), 'Change Password');
+  assert.equal(await focusedName(journey.page), 'Change Password');
   await page.keyboard.press('Enter');
   await page.getByTestId('changepassword').waitFor();
   assert.equal(path(), '/ChangePassword');
   await assertNoGraveFindings(page, 'password change');
-  await tabTo('Back');
+  await tabTo(journey.page, 'Back');
   await page.keyboard.press('Enter');
   await page.getByTestId('class-card').first().waitFor();
 
-  await tabTo('More options');
+  await tabTo(journey.page, 'More options');
   await page.keyboard.press('Enter');
   await page.keyboard.press('ArrowUp');
-  assert.equal(await focused(), 'Logout');
+  assert.equal(await focusedName(journey.page), 'Logout');
   await page.keyboard.press('Enter');
   await page.getByTestId('onboarding').waitFor();
   assert.equal(path(), '/onboarding');
@@ -140,13 +122,13 @@ test('the profile, back, the password change, back, and sign out from the menu',
 /** Signs in again with the keyboard and waits for the class cards. */
 async function signInAgain(): Promise<void> {
   const { page } = journey;
-  await tabTo('Skip');
+  await tabTo(journey.page, 'Skip');
   await page.keyboard.press('Enter');
-  await tabTo('Email');
+  await tabTo(journey.page, 'Email');
   await page.keyboard.type(STUDENT.email);
-  await tabTo('Password');
+  await tabTo(journey.page, 'Password');
   await page.keyboard.type(STUDENT.password);
-  await tabTo('Login');
+  await tabTo(journey.page, 'Login');
   await page.keyboard.press('Enter');
 }
 
@@ -157,7 +139,7 @@ test('an update dialog takes the focus and keeps it; Escape closes it unless for
   const dialog = page.getByRole('dialog', { name: 'Update Available' });
   await dialog.waitFor();
   await page.getByTestId('class-card').first().waitFor();
-  assert.equal(await focused(), 'Later');
+  assert.equal(await focusedName(journey.page), 'Later');
   assert.deepEqual(await visits('Tab', 3), ['Update', 'Later', 'Update']);
   await assertNoGraveFindings(page, 'update dialog');
   await page.keyboard.press('Escape');
@@ -167,7 +149,7 @@ test('an update dialog takes the focus and keeps it; Escape closes it unless for
   await page.goto(`${journey.appUrl}/home`);
   await dialog.waitFor();
   await page.getByTestId('class-card').first().waitFor();
-  assert.equal(await focused(), 'Update');
+  assert.equal(await focusedName(journey.page), 'Update');
   assert.deepEqual(await visits('Tab', 2), ['Update', 'Update']);
   await page.keyboard.press('Escape');
   await page.waitForTimeout(300);
@@ -182,11 +164,11 @@ test('an update dialog takes the focus and keeps it; Escape closes it unless for
 test('the session alert keeps the focus, ignores Escape, and gives the focus back', async () => {
   const { page, backend } = journey;
   refuseClassList(journey, 'the journey answers the token check with a 401');
-  await tabTo('Video: Chemical Bonding');
+  await tabTo(journey.page, 'Video: Chemical Bonding');
   await page.keyboard.press('Enter');
   const alert = page.getByRole('dialog', { name: 'Alert!' });
   await alert.waitFor();
-  assert.equal(await focused(), 'OK');
+  assert.equal(await focusedName(journey.page), 'OK');
   assert.deepEqual(await visits('Tab', 1), ['OK']);
   await page.keyboard.press('Escape');
   await page.waitForTimeout(300);
@@ -195,6 +177,6 @@ test('the session alert keeps the focus, ignores Escape, and gives the focus bac
   // The system back closes it, and the focus is where it was.
   await page.evaluate('history.back()');
   await alert.waitFor({ state: 'detached' });
-  assert.equal(await focused(), 'Video: Chemical Bonding');
+  assert.equal(await focusedName(journey.page), 'Video: Chemical Bonding');
   delete backend.controls.forceStatus.classes;
 });
