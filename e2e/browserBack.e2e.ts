@@ -38,6 +38,25 @@ async function onHome(): Promise<void> {
   assert.equal(await page.getByTestId('home-menu').count(), 0);
 }
 
+/**
+ * From the home screen: the menu, closed by back; then the profile opened from it, at its own
+ * path, closed by its back arrow.
+ */
+async function menuThenProfile(): Promise<void> {
+  const { page } = journey;
+  await page.getByLabel('More options').click();
+  await page.getByTestId('home-menu').waitFor();
+  await browser('back');
+  await onHome();
+  await page.getByLabel('More options').click();
+  await page.getByRole('menuitem', { name: 'Profile' }).click();
+  await page.getByTestId('profile').waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(path(), '/profile');
+  await page.getByTestId('profile').getByLabel('Back').click();
+  await onHome();
+}
+
 test('sign in', async () => {
   const { page } = journey;
   await page.goto(`${journey.appUrl}/`);
@@ -74,18 +93,7 @@ test('back closes the video page and the test page, and the address stays /home'
 });
 
 test('back closes the menu, and a page opened from it is the only page', async () => {
-  const { page } = journey;
-  await page.getByLabel('More options').click();
-  await page.getByTestId('home-menu').waitFor();
-  await browser('back');
-  await onHome();
-  await page.getByLabel('More options').click();
-  await page.getByRole('menuitem', { name: 'Profile' }).click();
-  await page.getByTestId('profile').waitFor();
-  await page.waitForTimeout(300);
-  assert.equal(path(), '/profile');
-  await page.getByTestId('profile').getByLabel('Back').click();
-  await onHome();
+  await menuThenProfile();
 });
 
 test('back closes a forced update dialog; the home screen is usable behind it', async () => {
@@ -175,18 +183,8 @@ for (const move of ['link', 'form'] as const) {
     await page.getByTestId('videoplayer').waitFor();
     await browser('back');
     await onHome();
-    await page.getByLabel('More options').click();
-    await page.getByTestId('home-menu').waitFor();
-    await browser('back');
-    await onHome();
     // The address bar still follows the pages: a page opened from the menu shows its path.
-    await page.getByLabel('More options').click();
-    await page.getByRole('menuitem', { name: 'Profile' }).click();
-    await page.getByTestId('profile').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(path(), '/profile');
-    await page.getByTestId('profile').getByLabel('Back').click();
-    await onHome();
+    await menuThenProfile();
   });
 }
 
