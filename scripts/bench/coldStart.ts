@@ -84,6 +84,25 @@ export interface StartTarget {
   visible: string;
 }
 
+/**
+ * In the page: whether an element is painted where the student sees it (a size, inside the
+ * window, not hidden nor faded out, and on top at its centre). Text, for the page's own scripts.
+ */
+export const SHOWN = `const shown = (element) => {
+      const box = element.getBoundingClientRect();
+      if (box.width <= 0 || box.height <= 0) return false;
+      if (box.right <= 0 || box.bottom <= 0) return false;
+      if (box.left >= innerWidth || box.top >= innerHeight) return false;
+      if (getComputedStyle(element).visibility === 'hidden') return false;
+      for (let node = element; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 0.99) return false;
+      }
+      const x = Math.min(Math.max((box.left + box.right) / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
+      return top !== null && (element.contains(top) || top.contains(element));
+    };`;
+
 // Passed as text: tsx would rewrite a function with helpers the page does not have.
 const WATCH = `
   window.__bench = { inDocument: null, visible: null, resources: null };
@@ -101,20 +120,7 @@ const WATCH = `
       });
       observer.observe(document, { childList: true, subtree: true });
     }
-    const shown = (element) => {
-      const box = element.getBoundingClientRect();
-      if (box.width <= 0 || box.height <= 0) return false;
-      if (box.right <= 0 || box.bottom <= 0) return false;
-      if (box.left >= innerWidth || box.top >= innerHeight) return false;
-      if (getComputedStyle(element).visibility === 'hidden') return false;
-      for (let node = element; node; node = node.parentElement) {
-        if (Number(getComputedStyle(node).opacity) < 0.99) return false;
-      }
-      const x = Math.min(Math.max((box.left + box.right) / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), innerHeight - 1);
-      const top = document.elementFromPoint(x, y);
-      return top !== null && (element.contains(top) || top.contains(element));
-    };
+    ${SHOWN}
     const frame = () => {
       const found = [...document.querySelectorAll(visibleSelector)].some(shown);
       if (!found) return requestAnimationFrame(frame);

@@ -17,6 +17,7 @@ import {
   newPhoneContext,
   readWatch,
   recordTypes,
+  SHOWN,
   type StartTarget,
 } from './coldStart';
 import { formatMs, printTable, ratio, summarise } from './stats';
@@ -43,20 +44,7 @@ const BLANK_WATCH = `
   window.__blank = { first: null, longest: 0, gapFrom: null, stopped: false };
   (() => {
     const blank = window.__blank;
-    const shown = (element) => {
-      const box = element.getBoundingClientRect();
-      if (box.width <= 0 || box.height <= 0) return false;
-      if (box.right <= 0 || box.bottom <= 0) return false;
-      if (box.left >= innerWidth || box.top >= innerHeight) return false;
-      if (getComputedStyle(element).visibility === 'hidden') return false;
-      for (let node = element; node; node = node.parentElement) {
-        if (Number(getComputedStyle(node).opacity) < 0.99) return false;
-      }
-      const x = Math.min(Math.max((box.left + box.right) / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), innerHeight - 1);
-      const top = document.elementFromPoint(x, y);
-      return top !== null && (element.contains(top) || top.contains(element));
-    };
+    ${SHOWN}
     const somethingShown = () => {
       if (!document.body) return false;
       for (const bar of document.querySelectorAll('[role="progressbar"]')) {
