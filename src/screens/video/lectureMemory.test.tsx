@@ -4,6 +4,7 @@ import { AccessibilityInfo, Dimensions } from 'react-native';
 import { popPage, pushPage } from '@/router/Router';
 import { withCapturedConsole } from '@/test/hooks';
 import { openPushedPage, withQuietHomeBackend } from '@/test/pushedPage';
+import { fromPlayer, player, withPlayerCommands } from '@/test/playerView';
 
 import {
   chosenPlaybackRate,
@@ -15,9 +16,6 @@ import {
 } from './lectureMemory';
 import { playerReportFromMessage } from './playerReports';
 
-// What the page asks of a player's web view: its commands cross to the native view here.
-const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
-
 const LAWS = 'M7lc1UVf-VE';
 const BONDING = 'aqz-KE-bpKQ';
 const PORTRAIT = { width: 393, height: 851, scale: 2, fontScale: 1 };
@@ -25,30 +23,12 @@ const LANDSCAPE = { width: 851, height: 393, scale: 2, fontScale: 1 };
 
 withQuietHomeBackend();
 withCapturedConsole();
-let posted: jest.SpyInstance;
-let injected: jest.SpyInstance;
+const commands = withPlayerCommands();
 beforeEach(() => {
   forgetLectures();
   Dimensions.set({ window: PORTRAIT, screen: PORTRAIT });
-  posted = jest.spyOn(Commands, 'postMessage').mockImplementation(() => undefined);
-  injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-const player = () => screen.getByLabelText(/^Lecture video: /);
-/** A message from the player's page, as its script posts it. */
-const fromPlayer = (eventType: string, data?: unknown) =>
-  act(async () =>
-    player().props.onMessage({ nativeEvent: { data: JSON.stringify({ eventType, data }) } }),
-  );
-/** The scripts run in the player's page, in order. */
-const scripts = (): string[] => injected.mock.calls.map(([, script]) => String(script).trim());
-/** The speeds the page asked the player for, in order. */
-const ratesSet = () =>
-  posted.mock.calls
-    .map(([, data]) => JSON.parse(data))
-    .filter((m) => m.eventName === 'setPlaybackRate')
-    .map((m) => m.meta.playbackRate);
 
 /** Opens the lecture and has its player report that it plays. */
 async function openPlaying(videoId: string, name: string) {
@@ -59,7 +39,9 @@ async function openPlaying(videoId: string, name: string) {
 
 /** Answers the player's questions of time and length, as its page's script does. */
 async function answerPosition(seconds: number, duration: number) {
-  await waitFor(() => expect(scripts().some((s) => s.includes('getCurrentTime'))).toBe(true));
+  await waitFor(() =>
+    expect(commands.scripts().some((s) => s.includes('getCurrentTime'))).toBe(true),
+  );
   await fromPlayer('getDuration', duration);
   await fromPlayer('getCurrentTime', seconds);
 }
@@ -140,7 +122,7 @@ describe('the video page, on the phone', () => {
     expect(screen.queryByTestId('video-resume')).toBeNull();
     await close();
 
-    injected.mockClear();
+    commands.injected.mockClear();
     await act(async () => pushPage('VideoPlayer', { videoId: LAWS, name: 'Laws of Motion' }));
     expect(screen.getByRole('button', { name: 'Resume at 12:34' })).toBeTruthy();
     // The page still starts at 0 and plays by itself.
@@ -162,7 +144,7 @@ describe('the video page, on the phone', () => {
         ]),
       );
     await fireEvent.press(screen.getByTestId('video-resume'));
-    expect(scripts()).toContain('player.seekTo(754, true); true;');
+    expect(commands.scripts()).toContain('player.seekTo(754, true); true;');
     expect(screen.queryByTestId('video-resume')).toBeNull();
     expect(readerSentTo).toEqual([['focus', 'app-bar-title-title-text']]);
   });
@@ -174,7 +156,7 @@ describe('the video page, on the phone', () => {
     jest.useFakeTimers();
     try {
       await fromPlayer('playerStateChange', 1);
-      const asked = () => scripts().filter((s) => s.includes('getCurrentTime')).length;
+      const asked = () => commands.scripts().filter((s) => s.includes('getCurrentTime')).length;
       expect(asked()).toBe(1);
       // Unanswered, the question is not asked again.
       await act(async () => jest.advanceTimersByTime(3000));
@@ -184,7 +166,7 @@ describe('the video page, on the phone', () => {
       await act(async () => jest.advanceTimersByTime(1000));
       expect(asked()).toBe(2);
       // The length is asked once.
-      expect(scripts().filter((s) => s.includes('getDuration'))).toHaveLength(1);
+      expect(commands.scripts().filter((s) => s.includes('getDuration'))).toHaveLength(1);
       await fromPlayer('getCurrentTime', 101);
       // Paused, it asks once more, then no longer.
       await fromPlayer('playerStateChange', 2);
@@ -203,10 +185,12 @@ describe('the video page, on the phone', () => {
     await fromPlayer('playerReady');
     await fromPlayer('playerStateChange', 1);
     await answerPosition(100, 2000);
-    injected.mockClear();
+    commands.injected.mockClear();
     const view = player();
     await act(async () => popPage());
-    await waitFor(() => expect(scripts().some((s) => s.includes('getCurrentTime'))).toBe(true));
+    await waitFor(() =>
+      expect(commands.scripts().some((s) => s.includes('getCurrentTime'))).toBe(true),
+    );
     await act(async () =>
       view.props.onMessage({
         nativeEvent: { data: JSON.stringify({ eventType: 'getCurrentTime', data: 130 }) },
@@ -220,18 +204,18 @@ describe('the video page, on the phone', () => {
     await openPushedPage('VideoPlayer', { videoId: LAWS, name: 'Laws of Motion' });
     await fromPlayer('playerReady');
     // Before any choice the player gets what it always got: its library's default of 1.
-    expect(ratesSet()).toEqual([1]);
+    expect(commands.ratesSet()).toEqual([1]);
     await fromPlayer('playbackRateChange', 1.5);
     await close();
 
-    posted.mockClear();
+    commands.posted.mockClear();
     await openPlaying(BONDING, 'Chemical Bonding');
-    expect(ratesSet()).toEqual([1.5]);
+    expect(commands.ratesSet()).toEqual([1.5]);
     // Its own speed control still changes it, and the next lecture follows.
     await fromPlayer('playbackRateChange', 0.75);
     await close();
-    posted.mockClear();
+    commands.posted.mockClear();
     await openPlaying(LAWS, 'Laws of Motion');
-    expect(ratesSet()).toEqual([0.75]);
+    expect(commands.ratesSet()).toEqual([0.75]);
   });
 });

@@ -7,39 +7,22 @@ import { findClassList } from '@/test/classList';
 import { withCapturedConsole, withDemoBackend } from '@/test/hooks';
 import { renderApp } from '@/test/renderApp';
 import { stored } from '@/test/renderScreen';
+import { fromPlayer, player, withPlayerCommands } from '@/test/playerView';
 
 import { chosenPlaybackRate, forgetLectures, resumePoint } from './lectureMemory';
-
-// What the page asks of a player's web view: its commands cross to the native view here.
-const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
 
 const LAWS = 'M7lc1UVf-VE';
 const PORTRAIT = { width: 393, height: 851, scale: 2, fontScale: 1 };
 
 const demo = withDemoBackend();
 withCapturedConsole();
-let posted: jest.SpyInstance;
-let injected: jest.SpyInstance;
+const commands = withPlayerCommands();
 beforeEach(() => {
   forgetLectures();
   Dimensions.set({ window: PORTRAIT, screen: PORTRAIT });
   demo.backend.controls.forceStatus.manifest = { status: 404, body: {} };
-  posted = jest.spyOn(Commands, 'postMessage').mockImplementation(() => undefined);
-  injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-const player = () => screen.getByLabelText(/^Lecture video: /);
-const fromPlayer = (eventType: string, data?: unknown) =>
-  act(async () =>
-    player().props.onMessage({ nativeEvent: { data: JSON.stringify({ eventType, data }) } }),
-  );
-const scripts = (): string[] => injected.mock.calls.map(([, script]) => String(script).trim());
-const ratesSet = () =>
-  posted.mock.calls
-    .map(([, data]) => JSON.parse(data))
-    .filter((m) => m.eventName === 'setPlaybackRate')
-    .map((m) => m.meta.playbackRate);
 
 /** Signs in on the sign-in screen, as the student types it, and waits for the class cards. */
 async function signIn(auth: AuthProvider) {
@@ -61,7 +44,9 @@ async function watchPartWay() {
   await fromPlayer('playerReady');
   await fromPlayer('playbackRateChange', 1.5);
   await fromPlayer('playerStateChange', 1);
-  await waitFor(() => expect(scripts().some((s) => s.includes('getCurrentTime'))).toBe(true));
+  await waitFor(() =>
+    expect(commands.scripts().some((s) => s.includes('getCurrentTime'))).toBe(true),
+  );
   await fromPlayer('getDuration', 2000);
   await fromPlayer('getCurrentTime', 754);
 }
@@ -113,12 +98,12 @@ describe('a sign-out forgets the lectures of the student who leaves', () => {
       await signOut();
       await signInAgain(auth);
 
-      posted.mockClear();
+      commands.posted.mockClear();
       await act(async () => pushPage('VideoPlayer', { videoId: LAWS, name: 'Laws of Motion' }));
       await fromPlayer('playerReady');
       expect(screen.queryByTestId('video-resume')).toBeNull();
       // The player's own default, as before any choice.
-      expect(ratesSet()).toEqual([1]);
+      expect(commands.ratesSet()).toEqual([1]);
     },
   );
 
@@ -126,14 +111,16 @@ describe('a sign-out forgets the lectures of the student who leaves', () => {
     const { auth } = await renderApp(stored({ hasSeenOnboarding: true }));
     await signIn(auth);
     await watchPartWay();
-    injected.mockClear();
+    commands.injected.mockClear();
     const view = player();
     // A sign-out with the lecture open, as the session alert's OK does it: the page then closes.
     await act(async () => {
       await auth.logout();
       go('/login');
     });
-    await waitFor(() => expect(scripts().some((s) => s.includes('getCurrentTime'))).toBe(true));
+    await waitFor(() =>
+      expect(commands.scripts().some((s) => s.includes('getCurrentTime'))).toBe(true),
+    );
     await act(async () => {
       for (const [eventType, data] of [
         ['getCurrentTime', 800],
