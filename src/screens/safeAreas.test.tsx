@@ -23,7 +23,6 @@ import { SplashScreen } from './splash/SplashScreen';
 import { VideoPlayerPage } from './video/VideoPlayerPage';
 import { WebViewPage } from './webview/WebViewPage';
 
-
 const demo = withDemoBackend();
 withCapturedConsole();
 

@@ -9,7 +9,6 @@ import { showDialog } from '@/ui/dialogs';
 
 import { publishedManifest, type DemoControls } from '../../demo-backend/server';
 
-
 const demo = withDemoBackend();
 const back = withSystemBack();
 withCapturedConsole();
