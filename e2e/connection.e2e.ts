@@ -37,14 +37,19 @@ for (const [kind, broken] of Object.entries(BROKEN_ANSWERS)) {
       let whole = false;
       await page.route(LATER_CODE, async (route) => {
         asked.push(route.request().url());
+        // Whole or broken as it stood when asked: a request still on its way when the answers
+        // turn whole is one of the failed attempts.
+        const answerWhole = whole;
         const answer = await route.fetch();
-        const body = whole ? await answer.text() : broken(await answer.text());
+        const body = answerWhole ? await answer.text() : broken(await answer.text());
         await route.fulfill({ response: answer, body });
       });
       await page.goto(`${journey.appUrl}/`);
       await page.getByTestId('onboarding-page-title').first().waitFor();
       await page.getByTestId('onboarding-skip').click();
       await page.getByTestId('screen-load-failed').waitFor();
+      // The entry pages loaded in the background ask for the same script; let their attempts end.
+      await page.waitForLoadState('networkidle');
       const failed = asked.length;
       assert.ok(failed >= 1, asked.join());
 
